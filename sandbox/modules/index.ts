@@ -1,0 +1,6 @@
+// Every module of the sandbox; each registers its operations, seeds and routes when imported.
+import type { FastifyInstance } from 'fastify'
+
+export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
+
+export const modules: SandboxModule[] = []

@@ -1,0 +1,55 @@
+// Seeded users. Tokens are URL-safe. Other modules look users up by token here.
+import { onReset } from './state'
+
+export interface SandboxUser {
+  id: number
+  token: string
+  identifier: string
+  name: string
+  phone: string
+  sex: string
+  age: number
+  avater: string
+  introduce: string
+  invitationCode: string
+  identityStatus: 'adopt' | 'reject' | 'waitReview' | 'unReview'
+  [key: string]: unknown
+}
+
+export const users: SandboxUser[] = []
+
+function seedUser(id: number, phone: string, name: string, identityStatus: SandboxUser['identityStatus']): SandboxUser {
+  return {
+    id,
+    token: `tok-${id}-${identityStatus}`,
+    identifier: `u${id}`,
+    name,
+    phone,
+    sex: '男',
+    age: 30,
+    avater: '',
+    introduce: '',
+    invitationCode: `INV${id}`,
+    identityStatus,
+  }
+}
+
+onReset(() => {
+  users.splice(
+    0,
+    users.length,
+    seedUser(1, '13800000001', '王车队', 'adopt'),
+    seedUser(2, '13800000002', '李司机', 'unReview'),
+    seedUser(3, '13800000003', '张司机', 'reject'),
+    seedUser(4, '13800000004', '赵司机', 'waitReview'),
+  )
+})
+
+export function userByToken(token: string | undefined): SandboxUser | undefined {
+  if (!token) return undefined
+  return users.find((u) => u.token === token)
+}
+
+export function userById(id: number | string): SandboxUser | undefined {
+  return users.find((u) => String(u.id) === String(id))
+}

@@ -1,0 +1,41 @@
+// Every build-time setting of the app. Values come from VITE_* variables; the defaults point at
+// the local sandbox and carry its test values, never a real key or secret.
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:8080'
+}
+
+export const config = {
+  appName: 'Tovalen',
+  version: '1.0.4',
+  /** Server base URL; the operation paths ("/app/...") are joined to it. Default: the page's origin. */
+  baseUrl: env.VITE_BASE_URL ?? origin(),
+  /** Upload address of "/app/fileUpload". */
+  uploadUrl: env.VITE_UPLOAD_URL ?? `${env.VITE_BASE_URL ?? origin()}/app/fileUpload`,
+  /** Network time-out of requests, sockets, uploads and downloads, in ms. */
+  timeout: 60000,
+  mqtt: {
+    /** Broker host; default: the page's host (the sandbox). */
+    host: env.VITE_MQTT_HOST ?? (typeof location !== 'undefined' && location.hostname ? location.hostname : '127.0.0.1'),
+    /** Broker port; default: the page's port. */
+    port: Number(env.VITE_MQTT_PORT ?? (typeof location !== 'undefined' && location.port ? location.port : 8080)),
+    path: env.VITE_MQTT_PATH ?? '/mqtt',
+    /** Plain `ws` instead of `wss`; honoured on loopback hosts only. Default: on. */
+    allowPlainWsOnLoopback: (env.VITE_MQTT_ALLOW_PLAIN_WS ?? '1') === '1',
+    instanceId: env.VITE_MQTT_INSTANCE_ID ?? 'sandbox-instance',
+    groupId: env.VITE_MQTT_GROUP_ID ?? 'GID_velmar_group',
+    accessKeyId: env.VITE_MQTT_ACCESS_KEY ?? 'sandbox-access-key',
+    secretKey: env.VITE_MQTT_SECRET_KEY ?? 'sandbox-secret-key',
+    topicRoot: env.VITE_TOPIC_ROOT ?? 'velmar',
+  },
+  map: {
+    /** Map web-service base URL; default: the sandbox's stand-in. */
+    baseUrl: env.VITE_MAP_BASE_URL ?? `${origin()}/map`,
+    /** Map web-service key, 32 lower-case hex digits. */
+    key: env.VITE_MAP_KEY ?? '0123456789abcdef0123456789abcdef',
+  },
+  defaultAvatar: env.VITE_DEFAULT_AVATAR ?? `${origin()}/files/default-avatar.png`,
+  /** The test-only entry (window.__app) that opens any screen directly; dev and test builds only. */
+  testEntry: env.DEV || env.MODE === 'test' || env.VITE_TEST_ENTRY === '1',
+} as const

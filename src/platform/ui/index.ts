@@ -1,0 +1,95 @@
+// Toast, modal, action sheet and loading overlay: thin wrappers over Vant so screens call one API.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showConfirmDialog, showDialog, showToast as vantToast, showLoadingToast } from 'vant'
+
+export interface ToastOptions {
+  title: string
+  /** "none" (text only, default), "success", "error", "loading" */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** ms, default 1500 */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+let loadingShown = false
+
+export const ui = {
+  showToast(opts: ToastOptions | string): void {
+    const o = typeof opts === 'string' ? { title: opts } : opts
+    loadingShown = false
+    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+    vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'app-toast' })
+  },
+  hideToast(): void {
+    closeToast()
+  },
+  /** The overlay that blocks taps until hideLoading. */
+  showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+    loadingShown = true
+    showLoadingToast({ message: opts.title ?? '', forbidClick: true, duration: 0, className: 'app-loading' })
+  },
+  hideLoading(): void {
+    if (loadingShown) closeToast()
+    loadingShown = false
+  },
+  isLoading(): boolean {
+    return loadingShown
+  },
+  async showModal(opts: ModalOptions): Promise<ModalResult> {
+    const base = {
+      title: opts.title,
+      message: opts.content ?? '',
+      confirmButtonText: opts.confirmText ?? '确定',
+      confirmButtonColor: opts.confirmColor,
+      className: 'app-modal',
+    }
+    if (opts.showCancel === false) {
+      await showDialog(base)
+      return { confirm: true, cancel: false }
+    }
+    try {
+      await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  /** Resolves with the index tapped; rejects when cancelled. */
+  showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+    return new Promise((resolve, reject) => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const show = ref(true)
+      let settled = false
+      const done = () => setTimeout(() => { sheet.unmount(); host.remove() }, 300)
+      const sheet = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            'onUpdate:show': (v: boolean) => (show.value = v),
+            actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            class: 'app-action-sheet',
+            onSelect: (_: unknown, index: number) => { settled = true; resolve({ tapIndex: index }); done() },
+            onClosed: () => { if (!settled) { settled = true; reject(new Error('cancel')); done() } },
+          }),
+      })
+      sheet.mount(host)
+    })
+  },
+}
