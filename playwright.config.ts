@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 
 const port = Number(process.env.E2E_PORT ?? 8181)
+const dist = process.env.E2E_DIST ?? 'dist-test'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -30,7 +31,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npm run build:test && SANDBOX_DIST=dist-test PORT=${port} npm run sandbox`,
+    command: `npx vite build --mode test --outDir ${dist} && SANDBOX_DIST=${dist} PORT=${port} npm run sandbox`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180000,

@@ -1,0 +1,51 @@
+// Shared helpers of the browser tests.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const SEED_USERS = {
+  adopt: { id: 1, phone: '13800000001', token: 'tok-1-adopt', identifier: 'u1' },
+  unReview: { id: 2, phone: '13800000002', token: 'tok-2-unReview', identifier: 'u2' },
+  reject: { id: 3, phone: '13800000003', token: 'tok-3-reject', identifier: 'u3' },
+  waitReview: { id: 4, phone: '13800000004', token: 'tok-4-waitReview', identifier: 'u4' },
+} as const
+
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  await request.post('/__sandbox/reset')
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+}
+
+export async function requestsTo(request: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
+  const res = await request.get('/__sandbox/requests' + (path ? `?path=${encodeURIComponent(path)}` : ''))
+  return res.json()
+}
+
+/** Stores a login record before the app starts, as a previous sign-in would have. */
+export async function storeLogin(page: Page, user: keyof typeof SEED_USERS = 'adopt'): Promise<void> {
+  const u = SEED_USERS[user]
+  await page.addInitScript((rec) => {
+    if (!sessionStorage.getItem('__login_stored')) {
+      localStorage.setItem('app:velmar_login_token', JSON.stringify(rec))
+      sessionStorage.setItem('__login_stored', '1')
+    }
+  }, { token: u.token, mqttClientId: u.identifier, userId: u.id })
+}
+
+/** Starts the app and waits for its test-only entry. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => !!(window as any).__app)
+}
+
+/**
+ * Opens a screen directly with its query through the test-only entry (the page stack then
+ * holds just that screen), e.g. openScreen(page, '/pages/order/detail?id=3').
+ */
+export async function openScreen(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as any).__app.open(u), url)
+  const path = url.split('?')[0].replace(/^\//, '')
+  await expect.poll(() => page.evaluate(() => (window as any).__app.route())).toBe(path)
+}
