@@ -1,6 +1,10 @@
 // Every module of the sandbox; each registers its operations, seeds and routes when imported.
 import type { FastifyInstance } from 'fastify'
+import { broker } from './broker'
+import { push } from './push'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
 
 export const modules: SandboxModule[] = []
+modules.push(broker)
+modules.push(push)
