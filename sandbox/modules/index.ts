@@ -2,9 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import { broker } from './broker'
 import { push } from './push'
+import { map } from './map'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
 
 export const modules: SandboxModule[] = []
 modules.push(broker)
 modules.push(push)
+modules.push(map)
