@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { ScrollList, type ScrollController } from '.'
+
+const NoData = defineComponent({ render: () => h('div', { class: 'no-data' }, '暂无数据') })
+
+function mountList(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
+  const wrapper = mount(ScrollList, {
+    props,
+    slots: { default: () => h('div', { class: 'row' }, '第一行'), ...slots },
+    global: { components: { 'no-data': NoData } },
+  })
+  const ctl = (wrapper.emitted('init')![0] as [ScrollController])[0]
+  return { wrapper, ctl }
+}
+
+describe('scroll-list', () => {
+  it('hands out its controller with "init" and is reachable through its instance', () => {
+    const { wrapper, ctl } = mountList()
+    expect((wrapper.vm as any).controller).toBe(ctl)
+    expect(ctl.upEnabled).toBe(true)
+    expect(typeof ctl.restartUp).toBe('function')
+  })
+
+  it('asks for no page by itself before the first load has ended', async () => {
+    const { wrapper, ctl } = mountList()
+    ctl.reachBottom()
+    await nextTick()
+    expect(wrapper.emitted('up')).toBeUndefined()
+    ctl.endSuccess()
+    await nextTick()
+    ctl.reachBottom()
+    ctl.reachBottom()
+    expect(wrapper.emitted('up')).toHaveLength(1)
+  })
+
+  it('pullDown emits "down" once until the load ends', async () => {
+    const { wrapper, ctl } = mountList()
+    ctl.pullDown()
+    ctl.pullDown()
+    expect(wrapper.emitted('down')).toHaveLength(1)
+    ctl.endSuccess(3, true)
+    ctl.pullDown()
+    expect(wrapper.emitted('down')).toHaveLength(2)
+  })
+
+  it.each([
+    ['endSuccess(0)', true, (c: ScrollController) => c.endSuccess(0, false)],
+    ['showEmpty', true, (c: ScrollController) => c.showEmpty()],
+    ['endSuccess(5, false)', false, (c: ScrollController) => c.endSuccess(5, false)],
+  ])('%s shows the empty slot: %s', async (_name, empty, act) => {
+    const { wrapper, ctl } = mountList({ height: 400 })
+    act(ctl)
+    await nextTick()
+    expect(wrapper.text().includes('暂无数据')).toBe(empty)
+    expect(wrapper.find('.row').exists()).toBe(!empty)
+  })
+
+  it('draws the screen\'s own empty slot, and none when isShowEmpty is false', async () => {
+    const own = mountList({}, { empty: () => h('p', '没有订单') })
+    own.ctl.showEmpty()
+    await nextTick()
+    expect(own.wrapper.text()).toContain('没有订单')
+    const off = mountList({ isShowEmpty: false })
+    off.ctl.showEmpty()
+    await nextTick()
+    expect(off.wrapper.text()).not.toContain('暂无数据')
+  })
+
+  it('an end without values forgets the end of the list, so a refresh can page on', async () => {
+    const { wrapper, ctl } = mountList()
+    ctl.endSuccess(6, false)
+    await nextTick()
+    expect(wrapper.text()).toContain('没有更多了')
+    ctl.reachBottom()
+    expect(wrapper.emitted('up')).toBeUndefined()
+    ctl.endSuccess()
+    await nextTick()
+    expect(wrapper.text()).not.toContain('没有更多了')
+    ctl.reachBottom()
+    expect(wrapper.emitted('up')).toHaveLength(1)
+  })
+
+  it('a failed load offers a retry and stops asking until then', async () => {
+    const { wrapper, ctl } = mountList()
+    ctl.endErr()
+    await nextTick()
+    expect(wrapper.text()).toContain('请求失败，点击重新加载')
+    ctl.reachBottom()
+    expect(wrapper.emitted('up')).toBeUndefined()
+    ctl.restartUp()
+    ctl.reachBottom()
+    expect(wrapper.emitted('up')).toHaveLength(1)
+  })
+
+  it.each([
+    [520, '520px'],
+    ['calc(100vh - 200px)', 'calc(100vh - 200px)'],
+  ])('height %s', (height, css) => {
+    const { wrapper } = mountList({ height })
+    expect((wrapper.element as HTMLElement).style.height).toBe(css)
+  })
+})
