@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { broker } from './broker'
 import { push } from './push'
 import { map } from './map'
+import { ordersModule } from './orders'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -10,3 +11,4 @@ export const modules: SandboxModule[] = []
 modules.push(broker)
 modules.push(push)
 modules.push(map)
+modules.push(ordersModule)
