@@ -4,6 +4,8 @@ import { broker } from './broker'
 import { push } from './push'
 import { map } from './map'
 import { ordersModule } from './orders'
+import { auth } from './auth'
+import { files } from './files'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -12,3 +14,5 @@ modules.push(broker)
 modules.push(push)
 modules.push(map)
 modules.push(ordersModule)
+modules.push(auth)
+modules.push(files)
