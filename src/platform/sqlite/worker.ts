@@ -8,7 +8,13 @@ const INSTALL_TRIES = 6
 
 let ready: Promise<DatabaseSet> | null = null
 
+function hasOpfs(): boolean {
+  return !!globalThis.FileSystemFileHandle?.prototype.createSyncAccessHandle && !!navigator.storage?.getDirectory
+}
+
 async function install(s3: Sqlite3Static): Promise<SAHPoolUtil> {
+  // no use waiting where the file system is missing altogether (an insecure origin, say)
+  if (!hasOpfs()) throw new Error('the origin-private file system is not available')
   let last: unknown
   for (let i = 0; i < INSTALL_TRIES; i++) {
     try {
