@@ -1,9 +1,12 @@
 // The facility on the browser's fetch.
+import { isAppPath, media } from '@/platform/media'
 import { HttpFailure, type DownloadOptions, type DownloadResult, type Header, type HttpBackend, type HttpResponse, type RequestOptions, type UploadOptions } from './types'
 
 export interface BrowserGlobals {
   fetch: typeof fetch
   createObjectURL: (blob: Blob) => string
+  /** Reads a file of the app's own folder ("_doc/..."). */
+  readAppFile?: (path: string) => Promise<Blob>
 }
 
 function headerOf(res: Response): Header {
@@ -41,7 +44,17 @@ export function fileNameOf(blob: Blob): string {
   return `file.${EXT[blob.type] ?? 'bin'}`
 }
 
-export function createBrowserBackend(g: BrowserGlobals = { fetch: (...a) => globalThis.fetch(...a), createObjectURL: (b) => URL.createObjectURL(b) }): HttpBackend {
+const browserGlobals = (): BrowserGlobals => ({
+  fetch: (...a) => globalThis.fetch(...a),
+  createObjectURL: (b) => URL.createObjectURL(b),
+  readAppFile: (path) => media.readFile(path),
+})
+
+export function createBrowserBackend(g: BrowserGlobals = browserGlobals()): HttpBackend {
+  // A local file: the app's own folder, or an object/data URL the media facility handed out.
+  const readLocal = async (path: string, signal: AbortSignal): Promise<Blob> =>
+    isAppPath(path) && g.readAppFile ? g.readAppFile(path) : (await g.fetch(path, { signal })).blob()
+
   const failed = (signal: AbortSignal, what: string) => (e: unknown): never => {
     if (e instanceof HttpFailure) throw e
     throw new HttpFailure(signal.aborted ? `${what}:fail timeout` : `${what}:fail`)
@@ -59,10 +72,11 @@ export function createBrowserBackend(g: BrowserGlobals = { fetch: (...a) => glob
 
     async upload(opts: UploadOptions, signal: AbortSignal): Promise<HttpResponse<string>> {
       try {
-        const blob = typeof opts.filePath === 'string' ? await (await g.fetch(opts.filePath, { signal })).blob() : opts.filePath
+        const blob = typeof opts.filePath === 'string' ? await readLocal(opts.filePath, signal) : opts.filePath
         const body = new FormData()
         for (const [k, v] of Object.entries(opts.formData ?? {})) body.append(k, v)
-        const file = blob instanceof File ? blob : new File([blob], fileNameOf(blob), { type: blob.type })
+        const own = typeof opts.filePath === 'string' && !/^(blob|data):/.test(opts.filePath) ? opts.filePath.split(/[?#]/)[0].split('/').pop() : ''
+        const file = blob instanceof File ? blob : new File([blob], own || fileNameOf(blob), { type: blob.type })
         body.append(opts.name, file, file.name)
         const res = await g.fetch(opts.url, { method: 'POST', headers: opts.header, body, signal })
         return { statusCode: res.status, header: headerOf(res), data: await res.text() }

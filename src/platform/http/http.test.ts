@@ -91,3 +91,17 @@ describe('browser backend', () => {
     expect(await made[0].text()).toBe('voice-bytes')
   })
 })
+
+describe('upload of a file of the app folder', () => {
+  it('reads it from the folder, not over the network', async () => {
+    const fetch = vi.fn(async () => new Response('{"code":0}')) as unknown as typeof globalThis.fetch
+    const readAppFile = vi.fn(async () => new Blob(['voice'], { type: 'audio/mpeg' }))
+    const b = createBrowserBackend({ fetch, createObjectURL: () => '', readAppFile })
+    await b.upload({ url: 'http://h/app/fileUpload', filePath: '_doc/u1/voice/1.mp3', name: 'file' }, new AbortController().signal)
+    expect(readAppFile).toHaveBeenCalledWith('_doc/u1/voice/1.mp3')
+    expect(fetch).toHaveBeenCalledTimes(1)
+    const form = vi.mocked(fetch).mock.calls[0][1]!.body as FormData
+    expect(await (form.get('file') as File).text()).toBe('voice')
+    expect((form.get('file') as File).name).toBe('1.mp3')
+  })
+})

@@ -19,7 +19,7 @@ export interface HttpResponse<T = unknown> {
 
 export interface UploadOptions {
   url: string
-  /** A local file: an object/data URL the media facility handed out, or the Blob itself. */
+  /** A local file: a path of the app's folder, an object/data URL the media facility handed out, or the Blob itself. */
   filePath: string | Blob
   /** Form field of the file. */
   name: string
