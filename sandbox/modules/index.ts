@@ -6,6 +6,7 @@ import { map } from './map'
 import { ordersModule } from './orders'
 import { auth } from './auth'
 import { files } from './files'
+import { member } from './member'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -16,3 +17,4 @@ modules.push(map)
 modules.push(ordersModule)
 modules.push(auth)
 modules.push(files)
+modules.push(member)
