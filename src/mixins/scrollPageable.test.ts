@@ -179,6 +179,20 @@ describe('scrollPageable and the list controller', () => {
     expect(ctl.showEmpty).toHaveBeenCalledTimes(1)
   })
 
+  it('a reload within the 500 ms keeps the empty state of the earlier answer away', async () => {
+    const { vm } = screen()
+    const ctl = fakeController()
+    vm.scrollerInit(ctl)
+    vm.refreshPage()
+    await server.calls[0].page(0)
+    vm.showEmpty()
+    vi.advanceTimersByTime(200)
+    vm.refreshPage()
+    await server.calls[1].page(9)
+    vi.advanceTimersByTime(1000)
+    expect(ctl.showEmpty).not.toHaveBeenCalled()
+  })
+
   it('takes the controller of scrollerRef on mount', () => {
     const ctl = fakeController()
     const { vm } = screen({ refController: ctl })

@@ -72,9 +72,12 @@ export const scrollPageable = defineComponent({
     upCallback(): void {
       this.reachBottom(this.scrollEnd)
     },
-    /** Shows the list's empty state 500 ms later. */
+    /** Shows the list's empty state 500 ms later, unless a reload or rows came meanwhile. */
     showEmpty(): void {
-      this.scrollLater(() => this.scroller?.showEmpty())
+      const round = this.pageRound
+      this.scrollLater(() => {
+        if (round === this.pageRound && this.pageList.length === 0) this.scroller?.showEmpty()
+      })
     },
     scrollEnd(count: number, more: boolean): void {
       this.scroller?.endSuccess(count, more)
