@@ -5,6 +5,7 @@ import ongoing2 from '@/static/img/status/ongoing2.svg'
 import completed from '@/static/img/status/completed.svg'
 import cancelled from '@/static/img/status/cancelled.svg'
 import defaultPic from '@/static/img/default.svg'
+import { emptyFilterInfo as emptyFilter } from '@/components/pop-ups/filter-info'
 import {
   STATUS_STAMPS,
   STATUS_TABS,
@@ -13,7 +14,6 @@ import {
   carNeedText,
   dateLine,
   detailUrl,
-  emptyFilter,
   filterTop,
   gatherText,
   isFiltering,

@@ -5,11 +5,14 @@ import ongoingStamp from '@/static/img/status/ongoing2.svg'
 import completedStamp from '@/static/img/status/completed.svg'
 import cancelledStamp from '@/static/img/status/cancelled.svg'
 import defaultAvatar from '@/static/img/default.svg'
+import type { FilterInfo } from '@/components/pop-ups/filter-info'
 
 export type OrderStatus = 'waitPlan' | 'waitCarOut' | 'onGoing' | 'finished' | 'cancel'
 
 export const ORDER_LIST_URL = '/app/weddingOrder/myList'
 export const ORDER_PAGE_SIZE = 6
+/** Reloads the list from page 1; announced by the screens that change an order. */
+export const REFRESH_EVENT = 'refreshOrderPage'
 
 /** The status tabs in their order; index 0 lists every status. */
 export const STATUS_TABS: ReadonlyArray<{ text: string; statusEnum: '' | OrderStatus }> = [
@@ -35,24 +38,9 @@ export const ORDER_BY = [
   { value: 'createDate', text: '按创建日期排序' },
 ] as const
 
-export interface FilterCar {
-  text: string
-  value: string | number
-}
+export type { FilterInfo as OrderFilter } from '@/components/pop-ups/filter-info'
 
-/** The filter record the tab shares with the filter pop-up; dates are "YYYY-MM-DD" or empty. */
-export interface OrderFilter {
-  startDate: string
-  endDate: string
-  car: FilterCar | '' | null
-  searchKey: string
-}
-
-export function emptyFilter(): OrderFilter {
-  return { startDate: '', endDate: '', car: '', searchKey: '' }
-}
-
-export function isFiltering(f: OrderFilter): boolean {
+export function isFiltering(f: FilterInfo): boolean {
   return !!(f.startDate || f.endDate || f.searchKey || f.car)
 }
 
@@ -65,7 +53,7 @@ export interface OrderListParams {
 }
 
 /** Parameters of the order list for the selected tab, sort and filter. */
-export function buildParams(current: number, orderByIndex: number, filter: OrderFilter): OrderListParams {
+export function buildParams(current: number, orderByIndex: number, filter: FilterInfo): OrderListParams {
   const statusEnum = STATUS_TABS[current]?.statusEnum ?? ''
   return {
     statusEnum,
