@@ -1,21 +1,187 @@
-// The global store holding the one broker connection.
-// (Stand-in: records its calls; the broker connection replaces it.)
+// The global store holding the one broker connection of the app. Screens bind rooms through
+// its actions; arriving messages are filed into the chat cache and announced as the app-wide
+// events "mqtt-arrived-msg" (the open chat screen) and "mqtt-arrived-msg-room" (the messages tab).
 import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
+import { config } from '@/config'
+import { globalData } from '@/globalData'
+import { hmacSha1Base64 } from '@/platform/crypto'
+import { events } from '@/platform/events'
+import { log } from '@/platform/log'
+import { connect, payloadText, type BrokerClient, type BrokerConnectOptions } from '@/platform/mqtt'
+import { router } from '@/platform/router'
+import { ui } from '@/platform/ui'
+import { chatInit, delChatListToDB, setChatListFromStorage, setUnreadMessage, type ChatMessage } from '@/utils/chat/chat'
+import { delRoomToDB, roomInit } from '@/utils/chat/chatRoom'
+import { pushMsg } from '@/utils/chat/push'
+
+export const ARRIVED = 'mqtt-arrived-msg'
+export const ARRIVED_ROOM = 'mqtt-arrived-msg-room'
+const CHAT_ROUTE = 'pages/chat/chat'
+
+/** ms after arrival of the room event of a filed message */
+export const ROOM_EVENT_DELAY = 400
+/** ms after a removal notice naming this user before the room's messages go */
+export const REMOVAL_DELETE_DELAY = 200
+
+/** What a client of the broker connects with for a client-id suffix. */
+export function connectOptions(suffix: string): BrokerConnectOptions {
+  const clientId = `${config.mqtt.groupId}@@@${suffix}`
+  return {
+    clientId,
+    username: `Signature|${config.mqtt.accessKeyId}|${config.mqtt.instanceId}`,
+    password: hmacSha1Base64(clientId, config.mqtt.secretKey),
+    keepalive: 3,
+    clean: false,
+    connectTimeout: 5000,
+  }
+}
+
+export function brokerUrl(): string {
+  return `wxs://${config.mqtt.host}:${config.mqtt.port}${config.mqtt.path}`
+}
+
+export function fullTopic(room: string): string {
+  return room ? `${config.mqtt.topicRoot}/${room}` : config.mqtt.topicRoot
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The chat message inside an envelope, or null when the payload is no envelope of one. */
+export function readEnvelope(payload: string): ChatMessage | null {
+  try {
+    const envelope: unknown = JSON.parse(payload)
+    if (!isRecord(envelope) || typeof envelope.payloadString !== 'string') return null
+    const msg: unknown = JSON.parse(envelope.payloadString)
+    if (!isRecord(msg) || text(msg.toId) === '') return null
+    return msg as ChatMessage
+  } catch {
+    return null
+  }
+}
+
+/** True while the chat screen on top shows the room `toId`. */
+function chatScreenShows(toId: string): boolean {
+  const pages = router.getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (top?.route !== CHAT_ROUTE) return false
+  try {
+    const info: unknown = JSON.parse(top.options?.info ?? '')
+    return isRecord(info) && text(info.topic) === toId
+  } catch {
+    return false
+  }
+}
 
 export const useStore = defineStore('app', {
-  state: () => ({ calls: [] as unknown[][] }),
+  state: () => ({
+    /** The broker client of the current connection; empty until the first initMQTT. */
+    mqtt: null as BrokerClient | null,
+  }),
   actions: {
-    initMQTT(args: [string, string]) {
-      this.calls.push(['initMQTT', args])
+    /** Connects anew under `GID@@@suffix`; on every connect subscribes the root, or root/room when a room is given. */
+    initMQTT(args: [string?, string?] = []) {
+      const suffix = text(args?.[0])
+      const room = text(args?.[1])
+      const topic = fullTopic(room)
+      ui.showLoading({ title: '连接中' })
+      const old = this.mqtt
+      if (old) {
+        old.end(false)
+        globalData.mqttConnect = false
+      }
+      const client = markRaw(connect(brokerUrl(), connectOptions(suffix)))
+      this.mqtt = client
+      // a client replaced by a newer initMQTT no longer speaks for the connection
+      const live = () => this.mqtt === client
+
+      client.on('connect', () => {
+        if (!live()) return
+        ui.hideLoading()
+        globalData.mqttConnect = true
+        client.subscribe(topic, { qos: 1 }, (err) => log('subscribe', topic, err ?? 'ok'))
+      })
+      client.on('reconnect', () => {
+        if (live()) ui.hideLoading()
+      })
+      for (const ev of ['error', 'end', 'close', 'offline'] as const) {
+        client.on(ev, (e?: unknown) => {
+          if (!live()) return
+          ui.hideLoading()
+          globalData.mqttConnect = false
+          if (ev === 'error') log('broker error', (e as Error | undefined)?.message)
+        })
+      }
+      client.on('message', (t: string, payload: Uint8Array | string) => {
+        if (!live()) return
+        ui.hideLoading()
+        fileMessage(this, t, payloadText(payload))
+      })
     },
-    subscribe(topic: string) {
-      this.calls.push(['subscribe', topic])
+
+    subscribe(room: string) {
+      const topic = fullTopic(text(room))
+      if (!this.mqtt) return log('subscribe without a connection', topic)
+      this.mqtt.subscribe(topic, { qos: 1 }, (err) => log('subscribe', topic, err ?? 'ok'))
     },
-    unsubscribe(topic: string) {
-      this.calls.push(['unsubscribe', topic])
+
+    unsubscribe(room: string) {
+      const topic = fullTopic(text(room))
+      if (!this.mqtt) return log('unsubscribe without a connection', topic)
+      this.mqtt.unsubscribe(topic, (err) => log('unsubscribe', topic, err ?? 'ok'))
     },
-    sendMsg(msg: unknown) {
-      this.calls.push(['sendMsg', msg])
+
+    /** Reports the message (but a removal notice) and publishes its envelope to root/room. */
+    sendMsg({ msg, subTopic }: { msg: string; subTopic: string }) {
+      const room = text(subTopic)
+      if (!room) return log('nothing published: no room topic')
+      const json = typeof msg === 'string' ? msg : JSON.stringify(msg)
+      const topic = fullTopic(room)
+      pushMsg(json)
+      if (!this.mqtt) return log('nothing published: no broker connection')
+      ui.showLoading({ title: '发送中' })
+      this.mqtt.publish(topic, JSON.stringify({ payloadString: json, destinationName: topic }), (err) => {
+        ui.hideLoading()
+        if (err) log('publish failed', err.message)
+      })
     },
   },
 })
+
+type Store = ReturnType<typeof useStore>
+
+/** Files a message arriving on `topic` into its room's cache and announces it. */
+function fileMessage(store: Store, topic: string, payload: string): void {
+  const msg = readEnvelope(payload)
+  if (!msg) return log('broker: dropped a payload that is no chat envelope on', topic)
+  const root = config.mqtt.topicRoot
+  const room = text(msg.toId)
+  // a room's topic only carries messages of that room
+  if (topic !== root && topic !== `${root}/${room}`) return log('broker: dropped a message of another room on', topic)
+
+  const account = text(globalData.mqttClientId)
+  chatInit(account, room, Number(msg.chat_type) === 0 ? 'single' : 'group')
+  roomInit()
+  const own = account !== '' && text(msg.fromId) === account
+  if (!own) {
+    if (msg.type !== 2 && chatScreenShows(room)) msg.read = 1
+    setChatListFromStorage(msg)
+    const deleteId = text(msg.deleteId)
+    if (msg.type === 'unsubscribe' && deleteId !== '' && deleteId === text(globalData.userId)) {
+      // this user was removed from the room
+      void delRoomToDB(room)
+      store.unsubscribe(room)
+      setTimeout(() => void delChatListToDB(room), REMOVAL_DELETE_DELAY)
+      events.emit(ARRIVED_ROOM, msg)
+      events.emit(ARRIVED, msg)
+      return
+    }
+    if (msg.read !== 1) setUnreadMessage('add')
+    events.emit(ARRIVED, msg)
+  }
+  setTimeout(() => events.emit(ARRIVED_ROOM, msg), ROOM_EVENT_DELAY)
+}

@@ -1,0 +1,278 @@
+import { createHmac } from 'node:crypto'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { api } from '@/common/api'
+import { getStorageSync } from '@/common/storage'
+import { config } from '@/config'
+import { globalData, resetGlobalData } from '@/globalData'
+import { events } from '@/platform/events'
+import { createFakeBroker } from '@/platform/mqtt/fake'
+import { setConnector } from '@/platform/mqtt'
+import { createMemorySqlite, setSqliteDriver } from '@/platform/sqlite'
+import * as kv from '@/platform/storage'
+import { ui } from '@/platform/ui'
+import { getChatListFromStorage } from '@/utils/chat/chat'
+import { roomInit, saveRoom } from '@/utils/chat/chatRoom'
+import { ARRIVED, ARRIVED_ROOM, useStore } from '.'
+
+const pages: { route: string; options: Record<string, string> }[] = []
+const badge = vi.hoisted(() => ({ set: vi.fn(), remove: vi.fn() }))
+
+vi.mock('@/platform/router', () => ({
+  router: { getCurrentPages: () => pages, setTabBarBadge: badge.set, removeTabBarBadge: badge.remove },
+}))
+vi.mock('@/common/api', async (original) => {
+  const real = await original<typeof import('@/common/api')>()
+  return { ...real, api: { ...real.api, pushMsg: vi.fn(() => Promise.resolve({ code: 0 })) } }
+})
+
+const ME = 'u1'
+const ROOT = config.mqtt.topicRoot
+
+function chatMessage(over: Record<string, unknown> = {}) {
+  return { time: 1_700_000_000_000, chat_type: 1, account: 'u2', fromId: 'u2', toId: 'order-7', type: 0, status: 2, read: 0, content: '你好', ...over }
+}
+
+const envelope = (msg: object, topic = `${ROOT}/order-7`) => JSON.stringify({ payloadString: JSON.stringify(msg), destinationName: topic })
+
+let broker: ReturnType<typeof createFakeBroker>
+let heard: [string, unknown][]
+let loading: ReturnType<typeof vi.spyOn>
+let hidden: ReturnType<typeof vi.spyOn>
+
+function connected(suffix = ME, room = '') {
+  const store = useStore()
+  store.initMQTT([suffix, room])
+  const client = broker.last()
+  client.emit('connect')
+  return { store, client }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  setSqliteDriver(createMemorySqlite())
+  broker = createFakeBroker()
+  setConnector(broker.connector)
+  resetGlobalData()
+  globalData.mqttClientId = ME
+  globalData.userId = 1
+  events.reset()
+  heard = []
+  for (const name of [ARRIVED, ARRIVED_ROOM]) events.on(name, (m: unknown) => heard.push([name, m]))
+  pages.length = 0
+  pages.push({ route: 'pages/tabbar/tabbar-1/tabbar-1', options: {} })
+  loading = vi.spyOn(ui, 'showLoading').mockImplementation(() => {})
+  hidden = vi.spyOn(ui, 'hideLoading').mockImplementation(() => {})
+  vi.mocked(api.pushMsg).mockClear()
+  badge.set.mockClear()
+  badge.remove.mockClear()
+})
+
+afterEach(() => {
+  setConnector(null)
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('initMQTT', () => {
+  it.each([
+    ['', '', 'GID_velmar_group@@@', ROOT],
+    [ME, '', 'GID_velmar_group@@@u1', ROOT],
+    ['cid-42', 'order-7', 'GID_velmar_group@@@cid-42', `${ROOT}/order-7`],
+  ])('with suffix %j and room %j connects as %s and subscribes %s', (suffix, room, clientId, topic) => {
+    const { client } = connected(suffix, room)
+    expect(client.url).toBe(`wxs://${config.mqtt.host}:${config.mqtt.port}/mqtt`)
+    expect(client.options).toEqual({
+      clientId,
+      username: `Signature|${config.mqtt.accessKeyId}|${config.mqtt.instanceId}`,
+      password: createHmac('sha1', config.mqtt.secretKey).update(clientId).digest('base64'),
+      keepalive: 3,
+      clean: false,
+      connectTimeout: 5000,
+    })
+    expect(client.subscribed).toEqual([{ topic, qos: 1 }])
+  })
+
+  it('shows "连接中" until the connect and subscribes again on every reconnection', () => {
+    const store = useStore()
+    store.initMQTT([ME, 'order-7'])
+    expect(loading).toHaveBeenCalledWith({ title: '连接中' })
+    const client = broker.last()
+    expect(globalData.mqttConnect).toBe(false)
+    client.emit('connect')
+    expect(hidden).toHaveBeenCalled()
+    expect(globalData.mqttConnect).toBe(true)
+    client.emit('offline')
+    client.emit('reconnect')
+    expect(globalData.mqttConnect).toBe(false)
+    client.emit('connect')
+    expect(globalData.mqttConnect).toBe(true)
+    expect(client.subscribed.map((s) => s.topic)).toEqual([`${ROOT}/order-7`, `${ROOT}/order-7`])
+  })
+
+  it.each([['error'], ['end'], ['close'], ['offline']])('"%s" sets mqttConnect false and hides the overlay', (ev) => {
+    const { client } = connected()
+    hidden.mockClear()
+    client.emit(ev, new Error('x'))
+    expect(globalData.mqttConnect).toBe(false)
+    expect(hidden).toHaveBeenCalled()
+  })
+
+  it('ends the previous client with an ordinary end; its late events no longer count', () => {
+    const { store, client: first } = connected()
+    store.initMQTT(['cid-42', 'order-7'])
+    expect(first.ended).toEqual({ force: false })
+    expect(globalData.mqttConnect).toBe(false)
+    const second = broker.last()
+    second.emit('connect')
+    first.emit('offline')
+    expect(globalData.mqttConnect).toBe(true)
+    expect(store.mqtt).toBe(second)
+  })
+})
+
+describe('sendMsg', () => {
+  it('reports the message and publishes the double-encoded envelope, with "发送中" until done', async () => {
+    const { store, client } = connected()
+    const msg = JSON.stringify(chatMessage({ fromId: ME, account: ME }))
+    store.sendMsg({ msg, subTopic: 'order-7' })
+    expect(loading).toHaveBeenLastCalledWith({ title: '发送中' })
+    expect(client.published).toHaveLength(1)
+    const { topic, payload, done } = client.published[0]
+    expect(topic).toBe(`${ROOT}/order-7`)
+    expect(JSON.parse(payload)).toEqual({ payloadString: msg, destinationName: `${ROOT}/order-7` })
+    hidden.mockClear()
+    done?.()
+    expect(hidden).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(api.pushMsg).toHaveBeenCalledWith(expect.objectContaining({ 'chatRoom.topic': 'order-7', type: 'text', message: '你好' })))
+  })
+
+  it('publishes a removal notice without reporting it', async () => {
+    const { store, client } = connected()
+    store.sendMsg({ msg: JSON.stringify(chatMessage({ type: 'unsubscribe', content: '删除', deleteId: 5 })), subTopic: 'order-7' })
+    expect(client.published).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(api.pushMsg).not.toHaveBeenCalled()
+  })
+
+  it('publishes and reports nothing without a room topic', async () => {
+    const { store, client } = connected()
+    store.sendMsg({ msg: JSON.stringify(chatMessage()), subTopic: '' })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(client.published).toEqual([])
+    expect(api.pushMsg).not.toHaveBeenCalled()
+  })
+})
+
+describe('arriving messages', () => {
+  const cached = () => getChatListFromStorage()
+  const unread = () => kv.getStorageSync(`chat_${ME}_unread`)
+
+  it("files a peer's message: cached unread, announced at once and to the rooms 400 ms later", async () => {
+    const { client } = connected()
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage()))
+    expect(cached()).toEqual([chatMessage()])
+    expect(heard).toEqual([[ARRIVED, chatMessage()]])
+    await vi.advanceTimersByTimeAsync(399)
+    expect(heard).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(heard.map((h) => h[0])).toEqual([ARRIVED, ARRIVED_ROOM])
+    expect(unread()).toBe(1)
+    expect(badge.set).toHaveBeenLastCalledWith({ index: 2, text: '1' })
+  })
+
+  it('announces an own echo only to the rooms, without caching it again or counting it', async () => {
+    const { client } = connected()
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage({ fromId: ME, account: ME })))
+    expect(heard).toEqual([])
+    await vi.advanceTimersByTimeAsync(400)
+    expect(heard.map((h) => h[0])).toEqual([ARRIVED_ROOM])
+    expect(cached()).toEqual([])
+    expect(unread()).toBe('')
+  })
+
+  it.each([
+    ['the chat screen of its room, a text', 'order-7', 0, 1],
+    ['the chat screen of its room, a voice message', 'order-7', 2, 0],
+    ['the chat screen of another room', 'order-8', 0, 0],
+  ])('caches a message arriving under %s with read %i... ', (_, shownRoom, type, read) => {
+    pages.push({ route: 'pages/chat/chat', options: { info: JSON.stringify({ topic: shownRoom, title: 't' }) } })
+    const { client } = connected()
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage({ type })))
+    expect(cached()[0].read).toBe(read)
+    expect(unread()).toBe(read ? '' : 1)
+  })
+
+  it('raises the counter from a stored value not above 0 as from 0', () => {
+    kv.setStorageSync(`chat_${ME}_unread`, -3)
+    const { client } = connected()
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage()))
+    expect(unread()).toBe(1)
+  })
+
+  it('files a removal notice naming another user like any message', async () => {
+    const { client } = connected()
+    const notice = chatMessage({ type: 'unsubscribe', content: '删除', deleteId: '2' })
+    client.receive(`${ROOT}/order-7`, envelope(notice))
+    await vi.advanceTimersByTimeAsync(400)
+    expect(heard.map((h) => h[0])).toEqual([ARRIVED, ARRIVED_ROOM])
+    expect(client.unsubscribed).toEqual([])
+    expect(cached()).toEqual([notice])
+  })
+
+  it.each([
+    ['a number id', 1, 1],
+    ['a text id', '1', 1],
+  ])('on a removal notice naming this user (%s) drops the room, unsubscribes it and empties it 200 ms later', async (_, deleteId, userId) => {
+    globalData.userId = userId
+    const { client } = connected()
+    roomInit()
+    await saveRoom(chatMessage())
+    await saveRoom(chatMessage({ toId: 'order-8' }))
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage()))
+    await vi.advanceTimersByTimeAsync(400)
+    heard.length = 0
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage({ type: 'unsubscribe', content: '删除', deleteId })))
+    expect(heard.map((h) => h[0])).toEqual([ARRIVED_ROOM, ARRIVED])
+    expect(client.unsubscribed).toEqual([`${ROOT}/order-7`])
+    await vi.advanceTimersByTimeAsync(199)
+    expect(cached()).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(cached()).toEqual([])
+    const rooms = getStorageSync<Record<string, { topic: string }[]>>(`chatList_${ME}`)?.tb_chat_room
+    expect(rooms?.map((r) => r.topic)).toEqual(['order-8'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(heard).toHaveLength(2)
+    // the notice that removed the user leaves no unread count behind
+    expect(unread()).toBe(1)
+  })
+
+  it('does not take an empty deleteId for an empty user id', async () => {
+    globalData.userId = ''
+    const { client } = connected()
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage({ type: 'unsubscribe', deleteId: '' })))
+    expect(client.unsubscribed).toEqual([])
+  })
+
+  it('files a message on the root topic as it is, and drops one whose room is not its topic', () => {
+    const { client } = connected()
+    client.receive(ROOT, envelope(chatMessage({ toId: 'order-9' }), ROOT))
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage({ toId: 'order-8' })))
+    expect(heard.map((h) => (h[1] as { toId: string }).toId)).toEqual(['order-9'])
+  })
+
+  it.each([
+    ['no JSON', 'hello'],
+    ['no envelope', JSON.stringify({ content: 'x' })],
+    ['a payloadString that is no JSON', JSON.stringify({ payloadString: 'x{' })],
+    ['a payloadString that is no record', JSON.stringify({ payloadString: '[1]' })],
+    ['a message without room', JSON.stringify({ payloadString: JSON.stringify({ content: 'x' }) })],
+  ])('drops a payload with %s and goes on filing', async (_, payload) => {
+    const { client } = connected()
+    expect(() => client.receive(`${ROOT}/order-7`, payload)).not.toThrow()
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage()))
+    await vi.advanceTimersByTimeAsync(400)
+    expect(heard.map((h) => h[0])).toEqual([ARRIVED, ARRIVED_ROOM])
+  })
+})
