@@ -95,3 +95,5 @@ export function createMapClient(key: string, opts: MapClientOptions = {}): MapCl
     inputTips: (keywords, city) => call('/v3/assistant/inputtips', { keywords, city }),
   }
 }
+
+export { createFakeMapClient, type FakeMapClient } from './fake'
