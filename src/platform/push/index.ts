@@ -101,7 +101,7 @@ export function addEventListener(kind: PushKind, fn: PushListener): void {
 
 /** Hands a push to the listeners as the push service would (the test hook). */
 export function deliverPush(kind: PushKind, message: PushMessage): void {
-  for (const fn of [...listeners[kind]]) {
+  for (const fn of [...(listeners[kind] ?? [])]) {
     try {
       fn(message)
     } catch (e) {
