@@ -3,7 +3,7 @@ import { globalData, resetGlobalData } from '@/globalData'
 import { deliverPush, resetPush, setPushGlobals } from '@/platform/push'
 import { ui } from '@/platform/ui'
 import { api } from '@/common/api'
-import { checkPermission, initPush, pushMsg, readPush } from './push'
+import { checkPermission, initPush, pushMsg, readPush, resetPushListeners } from './push'
 
 const pages: { route: string; options: Record<string, string> }[] = []
 
@@ -33,6 +33,7 @@ let toast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   resetGlobalData()
   resetPush()
+  resetPushListeners()
   pages.length = 0
   toast = vi.spyOn(ui, 'showToast').mockImplementation(() => {})
   vi.mocked(api.pushMsg).mockClear()
@@ -80,14 +81,20 @@ describe('received push', () => {
     expect(JSON.parse(String(shown[0].options.data))).toEqual({ content: '订单已更新', nickName: '车队', id: 3, exit: true })
   })
 
-  it.each([
-    ['the chat screen is on top', 'pages/chat/chat'],
-  ])('shows neither toast nor notification while %s', (_, route) => {
+  it('shows neither toast nor notification while the chat screen is on top', () => {
     const { shown } = start()
-    pages.push({ route: 'pages/tabbar/tabbar-1/tabbar-1', options: {} }, { route, options: { info: '{}' } })
+    pages.push({ route: 'pages/tabbar/tabbar-1/tabbar-1', options: {} }, { route: 'pages/chat/chat', options: { info: '{}' } })
     deliverPush('receive', { payload: { content: 'hi', nickName: 'n' } })
     expect(toast).not.toHaveBeenCalled()
     expect(shown).toEqual([])
+  })
+
+  it('registers its listeners once however often it is started', () => {
+    const { shown } = start()
+    initPush()
+    deliverPush('receive', { payload: { content: 'once', nickName: 'n' } })
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(shown).toHaveLength(1)
   })
 
   it('shows the toast of a payload that carries exit but makes no second notification', () => {
@@ -110,6 +117,7 @@ describe('received push', () => {
     deliverPush('receive', { payload: { content: 'a', nickName: 'n' } })
     await vi.waitFor(() => expect(asked.shown).toHaveLength(1))
     resetPush()
+    resetPushListeners()
     const refused = start('denied')
     deliverPush('receive', { payload: { content: 'b', nickName: 'n' } })
     await Promise.resolve()

@@ -53,9 +53,19 @@ export function onPushClick(msg: PushMessage): void {
   log('push click', readPush(msg).content)
 }
 
+let listening = false
+
+/** Registers the listeners once; they stay for the rest of the run. */
 export function initPush(): void {
+  if (listening) return
+  listening = true
   addEventListener('receive', onPushReceive)
   addEventListener('click', onPushClick)
+}
+
+/** For tests: as before initPush. */
+export function resetPushListeners(): void {
+  listening = false
 }
 
 export function checkPermission(app: { globalData: GlobalData } = getApp()): void {

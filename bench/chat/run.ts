@@ -1,0 +1,134 @@
+// npm run bench: the time from a second client's publish to "mqtt-arrived-msg" in the app,
+// against the bare MQTT.js round trip on the same sandbox broker, both measured in one page of
+// the built app (system Chromium); then the archive figures of bench/chat/db.ts.
+// BENCH_RUNS (default 100) sets the number of messages; BENCH_SKIP_BUILD=1 reuses the last build.
+import { execFileSync, execSync } from 'node:child_process'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium } from '@playwright/test'
+import { createSandbox } from '../../sandbox/server'
+import { benchChatDb, formatChatDb } from './db'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 100)
+// built outside the work tree, so lint and git never see it
+const DIST = process.env.BENCH_DIST ?? join(tmpdir(), 'tovalen-bench-dist')
+const GOAL = 1.5
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+  } catch {
+    return '/usr/bin/chromium'
+  }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+interface Timings {
+  bare: number[]
+  app: number[]
+}
+
+// Runs in the page: two bare clients measure the broker's round trip; a peer client publishes
+// to the room the app's store is subscribed to, and the app's own event ends each measurement.
+async function measureInPage(runs: number): Promise<Timings> {
+  const w = window as any
+  const m = (p: string) => w.__app.module(p)
+  const { useStore, connectOptions, brokerUrl, ARRIVED } = await m('store/index')
+  const { connect } = await m('platform/mqtt')
+  const { globalData } = await m('globalData')
+  const { events } = await m('platform/events')
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  const connected = (c: any) => new Promise((r) => c.on('connect', r))
+  const subscribed = (c: any, topic: string) => new Promise((r) => c.subscribe(topic, { qos: 1 }, r))
+
+  globalData.mqttClientId = 'bench-app'
+  useStore().initMQTT(['bench-app', 'bench-room'])
+  while (!globalData.mqttConnect) await sleep(10)
+
+  const peer = connect(brokerUrl(), connectOptions('bench-peer'))
+  const a = connect(brokerUrl(), connectOptions('bench-a'))
+  const b = connect(brokerUrl(), connectOptions('bench-b'))
+  await Promise.all([connected(peer), connected(a), connected(b)])
+  await subscribed(a, 'velmar/bench-bare')
+  await sleep(200)
+
+  const envelope = (topic: string, i: number) => {
+    const msg = {
+      time: Date.now(), chat_type: 1, account: 'bench-peer', fromId: 'bench-peer', toId: topic, type: 0, status: 2, read: 0,
+      content: '测试消息 ' + i, avatar: 'https://x/a.png', fromName: 'Li', toAvatar: 'https://x/logo.png', toName: 'Room', orderEndDate: '',
+    }
+    return JSON.stringify({ payloadString: JSON.stringify(msg), destinationName: 'velmar/' + topic })
+  }
+
+  const bareOnce = (i: number) =>
+    new Promise<number>((resolve) => {
+      const payload = envelope('bench-bare', i)
+      const onMessage = () => {
+        a.removeListener('message', onMessage)
+        resolve(performance.now() - t0)
+      }
+      a.on('message', onMessage)
+      const t0 = performance.now()
+      b.publish('velmar/bench-bare', payload)
+    })
+
+  const appOnce = (i: number) =>
+    new Promise<number>((resolve) => {
+      const payload = envelope('bench-room', i)
+      const onArrived = () => {
+        events.off(ARRIVED, onArrived)
+        resolve(performance.now() - t0)
+      }
+      events.on(ARRIVED, onArrived)
+      const t0 = performance.now()
+      peer.publish('velmar/bench-room', payload)
+    })
+
+  const out: Timings = { bare: [], app: [] }
+  for (let i = 0; i < runs + 10; i++) {
+    const bare = await bareOnce(i)
+    const app = await appOnce(i)
+    // the first rounds warm up the sockets and the engine
+    if (i >= 10) {
+      out.bare.push(bare)
+      out.app.push(app)
+    }
+  }
+  for (const c of [peer, a, b]) c.end(true)
+  return out
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+  const sandbox = await createSandbox({ distDir: DIST })
+  await sandbox.listen({ host: '127.0.0.1', port: 0 })
+  const { port } = sandbox.server.address() as AddressInfo
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    const page = await browser.newPage()
+    await page.goto(`http://127.0.0.1:${port}/`)
+    await page.waitForFunction(() => !!(window as any).__app)
+    const t = await page.evaluate(measureInPage, RUNS)
+    const bare = median(t.bare)
+    const app = median(t.app)
+    const ratio = app / bare
+    console.log(`Chat delivery, median of ${RUNS} messages (ms)`)
+    console.log('bare MQTT.js round trip | publish -> "mqtt-arrived-msg" | ratio')
+    console.log(`${bare.toFixed(3).padStart(23)} | ${app.toFixed(3).padStart(30)} | ${ratio.toFixed(2)}x (goal: under ${GOAL}x)`)
+  } finally {
+    await browser.close()
+    await sandbox.close()
+  }
+  console.log('')
+  console.log('Chat archive')
+  console.log(formatChatDb(await benchChatDb()))
+}
+
+await main()
