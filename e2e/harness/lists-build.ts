@@ -36,7 +36,13 @@ export async function buildListsHarness(): Promise<{ js: string; css: string }> 
 }
 
 /** Opens a harness scene on the sandbox's origin, so the HTTP client reaches the sandbox. */
-export async function listsScene(page: Page, built: { js: string; css: string }, name: string, token: string): Promise<void> {
+export async function listsScene(
+  page: Page,
+  built: { js: string; css: string },
+  name: string,
+  token: string,
+  props: Record<string, unknown> = {},
+): Promise<void> {
   await page.goto('/__sandbox/requests?path=none')
   await page.setContent(
     '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
@@ -45,6 +51,6 @@ export async function listsScene(page: Page, built: { js: string; css: string },
   )
   await page.addStyleTag({ content: built.css })
   await page.addScriptTag({ content: built.js })
-  await page.evaluate(([n, t]) => (window as any).showScene(n, t), [name, token])
+  await page.evaluate(([n, t, p]) => (window as any).showScene(n, t, p), [name, token, props] as const)
 }
 

@@ -31,9 +31,11 @@ const scenes: Record<string, Component> = {
   }),
   gate: defineComponent({
     mixins: [approve],
+    props: { checkOnLoad: { type: Boolean, default: false } },
     data: () => ({ saved: 0 }),
     mounted() {
       ;(window as any).__vm = this
+      if (this.checkOnLoad) this.getApprovalInfo()
     },
     methods: {
       async save() {
@@ -59,9 +61,9 @@ const scenes: Record<string, Component> = {
 }
 
 ;(window as any).globalData = globalData
-;(window as any).showScene = (name: string, token: string) => {
+;(window as any).showScene = (name: string, token: string, props: Record<string, unknown> = {}) => {
   globalData.token = token
-  const app = createApp(scenes[name])
+  const app = createApp(scenes[name], props)
   app.component('NoData', NoData)
   app.mount('#app')
 }
