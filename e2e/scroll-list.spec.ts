@@ -60,8 +60,10 @@ test('reaching the bottom loads page after page until the end, then asks no more
   expect(await pagesAsked(page)).toEqual(['1', '2', '3'])
   const ids = await page.locator('.row').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
   expect(new Set(ids).size).toBe(14)
-  await page.setViewportSize({ width: 375, height: 812 })
   await page.screenshot({ path: 'test-results/scroll-list-end.png' })
+  await page.getByRole('button', { name: '回到顶部' }).click()
+  await expect.poll(() => page.locator('.scroll-list__box').evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(page.getByRole('button', { name: '回到顶部' })).toHaveCount(0)
 })
 
 test('a pull-down reloads page 1 and, after the end, pages on again', async ({ page }) => {

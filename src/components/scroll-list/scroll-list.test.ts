@@ -95,6 +95,26 @@ describe('scroll-list', () => {
   })
 
   it.each([
+    [true, true],
+    [false, false],
+  ])('topShow %s: the back-to-top button shows once the page has scrolled far: %s', async (topShow, shown) => {
+    const { wrapper, ctl } = mountList({ topShow })
+    ctl.pageScroll({ scrollTop: 50 })
+    await nextTick()
+    expect(wrapper.find('.scroll-list__top').exists()).toBe(false)
+    ctl.pageScroll({ scrollTop: 2000 })
+    await nextTick()
+    expect(wrapper.find('.scroll-list__top').exists()).toBe(shown)
+  })
+
+  it('with its own height the page scroll does not show the button', async () => {
+    const { wrapper, ctl } = mountList({ height: 400 })
+    ctl.pageScroll({ scrollTop: 2000 })
+    await nextTick()
+    expect(wrapper.find('.scroll-list__top').exists()).toBe(false)
+  })
+
+  it.each([
     [520, '520px'],
     ['calc(100vh - 200px)', 'calc(100vh - 200px)'],
   ])('height %s', (height, css) => {
