@@ -94,7 +94,6 @@ export async function createSandbox(opts: { distDir?: string } = {}): Promise<Fa
   const dist = opts.distDir && resolve(opts.distDir)
   if (dist && existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false })
-    app.get('/', async (_req, reply) => reply.sendFile('index.html'))
   }
   return app
 }

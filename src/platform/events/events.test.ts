@@ -63,3 +63,18 @@ describe('events', () => {
   })
 
 })
+
+describe('once', () => {
+  it('runs once and can be removed alone before it runs', () => {
+    const a = vi.fn()
+    const b = vi.fn()
+    events.once('refreshPage', a)
+    events.once('refreshPage', b)
+    events.off('refreshPage', a)
+    events.emit('refreshPage')
+    events.emit('refreshPage')
+    expect(a).not.toHaveBeenCalled()
+    expect(b).toHaveBeenCalledOnce()
+    expect(events.count('refreshPage')).toBe(0)
+  })
+})

@@ -2,35 +2,42 @@
 import mitt from 'mitt'
 
 type Handler = (...args: any[]) => void
+type Wrapper = (args: unknown[]) => void
 
 const bus = mitt<Record<string, unknown[]>>()
-const wrapped = new Map<Handler, (args: unknown[]) => void>()
+// the wrapper mitt holds for each (event, handler), so off(name, handler) finds it
+const wrappers = new Map<string, Map<Handler, Wrapper>>()
 
-function wrap(handler: Handler): (args: unknown[]) => void {
-  let w = wrapped.get(handler)
-  if (!w) {
-    w = (args: unknown[]) => handler(...args)
-    wrapped.set(handler, w)
-  }
-  return w
+function remember(name: string, handler: Handler, w: Wrapper): void {
+  let m = wrappers.get(name)
+  if (!m) wrappers.set(name, (m = new Map()))
+  const old = m.get(handler)
+  if (old) bus.off(name, old)
+  m.set(handler, w)
+  bus.on(name, w)
 }
 
 export const events = {
   on(name: string, handler: Handler): void {
-    bus.on(name, wrap(handler))
+    remember(name, handler, (args) => handler(...args))
   },
   once(name: string, handler: Handler): void {
-    const w = (args: unknown[]) => {
-      bus.off(name, w)
+    const w: Wrapper = (args) => {
+      events.off(name, handler)
       handler(...args)
     }
-    bus.on(name, w)
+    remember(name, handler, w)
   },
   off(name: string, handler?: Handler): void {
-    if (!handler) bus.all.delete(name)
-    else {
-      const w = wrapped.get(handler)
-      if (w) bus.off(name, w)
+    if (!handler) {
+      bus.all.delete(name)
+      wrappers.delete(name)
+      return
+    }
+    const w = wrappers.get(name)?.get(handler)
+    if (w) {
+      bus.off(name, w)
+      wrappers.get(name)?.delete(handler)
     }
   },
   emit(name: string, ...args: unknown[]): void {
@@ -43,5 +50,6 @@ export const events = {
   /** For tests. */
   reset(): void {
     bus.all.clear()
+    wrappers.clear()
   },
 }
