@@ -6,6 +6,7 @@ import { ui } from '@/platform/ui'
 import { router } from '@/platform/router'
 import { TRANSPORT_FAILURE, failureMsg, http, httpSettings, resetHttp } from './http.interceptor'
 
+vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 vi.mock('@/platform/ui', () => ({
   ui: { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), isLoading: vi.fn(() => false) },
 }))

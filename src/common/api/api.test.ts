@@ -6,6 +6,7 @@ import { ui } from '@/platform/ui'
 import { httpSettings, resetHttp } from '../http.interceptor'
 import { api, OPERATIONS, UploadFailure, uploadedFile, uploadFileUrl } from '.'
 
+vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 vi.mock('@/platform/ui', () => ({
   ui: { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), isLoading: vi.fn(() => false) },
 }))

@@ -5,6 +5,7 @@ import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import ServicePop from './servicePop.vue'
 
+vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 vi.mock('@/common/api', () => ({ api: { getQrCode: vi.fn() } }))
 vi.mock('@/platform/ui', () => ({ ui: { showToast: vi.fn() } }))
 vi.mock('@/platform/media', () => ({ media: { saveImageToPhotosAlbum: vi.fn() } }))

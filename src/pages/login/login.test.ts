@@ -12,6 +12,7 @@ import Login from './index.vue'
 const order: string[] = []
 const initMQTT = vi.fn(() => void order.push('initMQTT'))
 
+vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 vi.mock('@/common/api', () => ({ api: { getCode: vi.fn(), loginApi: vi.fn(), getQrCode: vi.fn(async () => ({ code: 0, data: {} })) } }))
 vi.mock('@/common/storage', () => ({ setLoginToken: vi.fn() }))
 vi.mock('@/store', () => ({ useStore: vi.fn() }))
