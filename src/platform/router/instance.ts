@@ -1,0 +1,4 @@
+// The app's one router.
+import { createRouter } from './core'
+
+export const core = createRouter()
