@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'sandbox/uploads/**'] },
+  { ignores: ['dist/**', 'dist-test*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'sandbox/uploads/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
