@@ -85,9 +85,9 @@ export async function createSandbox(opts: { distDir?: string } = {}): Promise<Fa
       }
     }
     const entry = ops.get(path)
-    if (!entry) return reply.status(404).send(fail(`no such operation: ${path}`, 404))
     const user = userByToken(query.token) ?? null
-    if (!entry.public && !user) return fail('登录已失效，请重新登录', -2)
+    if (!entry?.public && !user) return fail('登录已失效，请重新登录', -2)
+    if (!entry) return reply.status(404).send(fail(`no such operation: ${path}`, 404))
     return entry.handler({ query, user })
   })
 
