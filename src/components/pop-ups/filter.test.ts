@@ -15,7 +15,8 @@ const CARS = [
 
 async function open(props: Record<string, unknown> = {}) {
   const info = reactive<FilterInfo>(emptyFilterInfo())
-  const wrapper = mount(CommonFilter, { props: { info, ...props }, attachTo: document.body })
+  // the real calendar lays out fifty years of months; the browser tests drive it
+  const wrapper = mount(CommonFilter, { props: { info, ...props }, attachTo: document.body, global: { stubs: { VanCalendar: true } } })
   await flushPromises()
   ;(wrapper.vm as any).show()
   await flushPromises()
