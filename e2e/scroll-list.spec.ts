@@ -2,7 +2,7 @@
 // order list: first page, pull-up paging to the end, pull-down by touch, a failed page and its
 // retry, the empty state. Mounted by the lists harness built here from the sources.
 import { expect, test, type Page } from '@playwright/test'
-import { requestsTo, resetSandbox, SEED_USERS } from './support'
+import { openScreen, requestsTo, resetSandbox, SEED_USERS, startApp, storeLogin } from './support'
 import { buildListsHarness, listsScene } from './harness/lists-build'
 
 const LIST = '/app/weddingOrder/myList'
@@ -109,4 +109,22 @@ test('an empty list shows the placeholder "暂无数据" and asks for no further
   await pullDown(page)
   await expect(page.locator('.row')).toHaveCount(6)
   await expect(page.getByText('暂无数据')).toHaveCount(0)
+})
+
+test('on the orders tab a pull-down by touch reloads page 1 and a failed page can be tried again', async ({ page }) => {
+  await storeLogin(page, 'adopt')
+  await startApp(page)
+  await openScreen(page, '/pages/tabbar/tabbar-2/tabbar-2')
+  const cells = page.locator('.order-cell')
+  await expect(cells).toHaveCount(6)
+  await pullDown(page)
+  await expect.poll(() => pagesAsked(page)).toEqual(['1', '1'])
+  await expect(cells).toHaveCount(6)
+  await page.request.post('/__sandbox/answer', { data: { path: LIST, status: 500, body: 'down' } })
+  await scrollToBottom(page)
+  await expect(page.getByText('请求失败，点击重新加载')).toBeVisible()
+  await expect(cells).toHaveCount(6)
+  await page.getByText('请求失败，点击重新加载').click()
+  await expect(cells).toHaveCount(14)
+  expect(await pagesAsked(page)).toEqual(['1', '1', '2', '2', '3'])
 })
