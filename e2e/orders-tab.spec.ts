@@ -130,29 +130,34 @@ test('the filter sends the keyword, marks the header "筛选中" and "清空" cl
   await expect(page.locator('.orders-tab__filter')).toHaveText('筛选')
 })
 
-test('dates picked on the calendar are sent as YYYY-MM-DD; an empty result shows "暂无数据"', async ({ page, request }) => {
+test('dates picked on the calendar, a past one included, are sent as YYYY-MM-DD; an empty result shows "暂无数据"', async ({ page, request }) => {
   await openTab(page, request)
-  const now = new Date()
-  const y = now.getFullYear()
-  const m = now.getMonth() + 1
   const pad = (n: number) => String(n).padStart(2, '0')
-  const last = new Date(y, m, 0).getDate()
+  const now = new Date()
+  const past = new Date(now.getFullYear(), now.getMonth() - 1, 15)
+  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0)
+  const text = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
   const pop = page.locator('.common-filter')
-  const month = page.locator('.van-calendar__month').filter({ has: page.locator('.van-calendar__month-title', { hasText: `${y}年${m}月` }) })
-  const day = (d: number) => month.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${d}$`) })
+  const day = (d: Date) =>
+    page
+      .locator('.van-calendar__month')
+      .filter({ has: page.locator('.van-calendar__month-title', { hasText: `${d.getFullYear()}年${d.getMonth() + 1}月` }) })
+      .locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${d.getDate()}$`) })
 
   await page.locator('.orders-tab__filter').click()
   await pop.getByText('开始时间').click()
-  // the first of the month, a past day as often as not
-  await day(1).click()
-  await expect(pop.locator('input').first()).toHaveValue(`${y}-${pad(m)}-01`)
+  // the calendar opens on today; last month lies just above
+  await page.locator('.van-calendar__body').evaluate((el) => el.scrollBy(0, -250))
+  await day(past).click()
+  await expect(pop.locator('input').first()).toHaveValue(text(past))
   await pop.getByText('结束时间').click()
   await day(last).click()
-  await expect(pop.locator('input').nth(1)).toHaveValue(`${y}-${pad(m)}-${pad(last)}`)
+  await expect(pop.locator('input').nth(1)).toHaveValue(text(last))
+  await pop.locator('textarea').fill('无此订单')
   await pop.getByRole('button', { name: '确定' }).click()
 
-  await expect.poll(async () => (await lastList(request)).startDate).toBe(`${y}-${pad(m)}-01`)
-  expect(await lastList(request)).toMatchObject({ endDate: `${y}-${pad(m)}-${pad(last)}`, searchKey: '', pageNumber: '1' })
+  await expect.poll(async () => (await lastList(request)).startDate).toBe(text(past))
+  expect(await lastList(request)).toMatchObject({ endDate: text(last), searchKey: '无此订单', pageNumber: '1' })
   await expect(page.getByText('暂无数据')).toBeVisible()
   await expect(cells(page)).toHaveCount(0)
   await expect(page.locator('.orders-tab__filter')).toHaveText('筛选中')
@@ -161,6 +166,7 @@ test('dates picked on the calendar are sent as YYYY-MM-DD; an empty result shows
   await pop.getByRole('button', { name: '清空' }).click()
   await expect(cells(page)).toHaveCount(6)
   await expect(page.getByText('暂无数据')).toHaveCount(0)
+  expect(await lastList(request)).toMatchObject({ startDate: '', endDate: '', searchKey: '' })
 })
 
 test('the calendar ends at 2050-12-31', async ({ page, request }) => {
