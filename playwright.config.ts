@@ -15,6 +15,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/${port}`,
   fullyParallel: false,
   workers: 1,
   timeout: 60000,
