@@ -2,7 +2,7 @@
 // each state, the way to the identity form with the phone of userInfo, and the missing phone.
 // The gate is mixed into a test screen of the lists harness; its router records page-stack calls.
 import { expect, test, type Page } from '@playwright/test'
-import { requestsTo, resetSandbox, SEED_USERS } from './support'
+import { openScreen, requestsTo, resetSandbox, SEED_USERS, startApp, storeLogin } from './support'
 import { buildListsHarness, listsScene } from './harness/lists-build'
 
 const INFO = '/app/identityVerify/getInfo'
@@ -88,4 +88,31 @@ test('a tap on the dim background closes the prompt', async ({ page }) => {
   await expect(page.getByText('您还没实名认证，快去实名认证吧')).toBeVisible()
   await page.mouse.click(20, 200)
   await expect(page.getByText('实名认证')).toHaveCount(0)
+})
+
+// In the app itself, with its own router: the form takes the place of the screen that asked.
+test('in the app "去认证" replaces the current screen with the identity form for the phone of userInfo', async ({ page }) => {
+  await storeLogin(page, 'unReview')
+  await startApp(page)
+  await openScreen(page, '/pages/tabbar/tabbar-2/tabbar-2')
+  await page.evaluate(async () => {
+    await window.__app!.router.navigateTo({ url: '/pages/order/detail?id=1' })
+    await window.__app!.idle()
+  })
+  const sure = (phone: string) =>
+    page.evaluate(async (p) => {
+      const app = window.__app!
+      app.globalData.userInfo.phone = p
+      const { approve } = await app.module('mixins/approve')
+      approve.methods.sureHandle.call({ approveShow: true })
+      await app.idle()
+    }, phone)
+  await sure('')
+  await expect(page.getByText('手机号不存在，请重新登录')).toBeVisible()
+  expect(await page.evaluate(() => window.__app!.route())).toBe('pages/order/detail')
+  await sure(SEED_USERS.unReview.phone)
+  expect(await page.evaluate(() => window.__app!.pages().map((p) => [p.route, p.options]))).toEqual([
+    ['pages/tabbar/tabbar-2/tabbar-2', {}],
+    ['pages/member/approve-edit', { phone: SEED_USERS.unReview.phone }],
+  ])
 })
