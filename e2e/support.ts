@@ -49,3 +49,35 @@ export async function openScreen(page: Page, url: string): Promise<void> {
   const path = url.split('?')[0].replace(/^\//, '')
   await expect.poll(() => page.evaluate(() => (window as any).__app.route())).toBe(path)
 }
+
+/** Route of the top screen. */
+export function appRoute(page: Page): Promise<string> {
+  return page.evaluate(() => (window as any).__app.route())
+}
+
+/** The page stack, bottom first: {id, route, options}. */
+export function appPages(page: Page): Promise<{ id: number; route: string; options: Record<string, string> }[]> {
+  return page.evaluate(() => (window as any).__app.pages())
+}
+
+/** Calls one router operation through the test-only entry and waits until the router is idle. */
+export async function routerCall(page: Page, op: string, arg?: unknown): Promise<void> {
+  await page.evaluate(
+    async ([o, a]) => {
+      const app = (window as any).__app
+      await app.router[o as string](a)
+      await app.idle()
+    },
+    [op, arg] as const,
+  )
+}
+
+/** Stores a login record of any shape before the app starts. */
+export async function storeRecord(page: Page, record: unknown): Promise<void> {
+  await page.addInitScript((rec) => {
+    if (!sessionStorage.getItem('__login_stored')) {
+      localStorage.setItem('app:velmar_login_token', JSON.stringify(rec))
+      sessionStorage.setItem('__login_stored', '1')
+    }
+  }, record)
+}

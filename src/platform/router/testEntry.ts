@@ -26,17 +26,18 @@ declare global {
   }
 }
 
+// keys are paths from the project root ("/src/utils/chat/dbAPI.ts")
 const modules = import.meta.glob<Record<string, any>>([
-  '../../**/*.ts',
-  '!../../**/*.test.ts',
-  '!../../**/*.d.ts',
-  '!../../main.ts',
-  '!../../platform/sqlite/worker.ts',
+  '/src/**/*.ts',
+  '!/src/**/*.test.ts',
+  '!/src/**/*.d.ts',
+  '!/src/main.ts',
+  '!/src/platform/sqlite/worker.ts',
 ])
 
 function loader(path: string): (() => Promise<Record<string, any>>) | undefined {
-  const p = path.replace(/^@\//, '').replace(/^(\.\/)?(src\/)?/, '').replace(/\.ts$/, '')
-  return modules[`../../${p}.ts`] ?? modules[`../../${p}/index.ts`]
+  const p = path.replace(/^@\//, '').replace(/^\.?\/?(src\/)?/, '').replace(/\.ts$/, '')
+  return modules[`/src/${p}.ts`] ?? modules[`/src/${p}/index.ts`]
 }
 
 export function createTestEntry(): TestEntry {
