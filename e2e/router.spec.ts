@@ -1,7 +1,7 @@
 // The page router in a browser: tab switches, badge and red dot, the back button, the back swipe,
 // the address bar and the query of a screen.
 import { expect, test, type Page } from '@playwright/test'
-import { appPages, appRoute, resetSandbox, routerCall, startApp, storeLogin } from './support'
+import { appPages, appRoute, openScreen, resetSandbox, routerCall, startApp, storeLogin } from './support'
 
 const TRIPS = '/pages/tabbar/tabbar-1/tabbar-1'
 
@@ -113,4 +113,20 @@ test('a JSON text in info arrives unchanged after open, redirect and relaunch, a
     expect(got.fromAddress).toEqual({ info })
   }
   expect(await appPages(page)).toHaveLength(1)
+})
+
+test('the chat screen shrinks above the keyboard; other screens keep their size', async ({ page }) => {
+  const frame = page.locator('.app-frame')
+  // the keyboard takes the lower part of the visible viewport
+  await page.evaluate(() => {
+    Object.defineProperty(window.visualViewport!, 'height', { configurable: true, get: () => 480 })
+    window.visualViewport!.dispatchEvent(new Event('resize'))
+  })
+  await openScreen(page, '/pages/order/detail?id=1')
+  await expect(frame).toHaveCSS('height', '812px')
+  const info = JSON.stringify({ title: '婚车', topic: 'order-1', id: 1, logo: '', type: 1, orderEndDate: '' })
+  await routerCall(page, 'navigateTo', { url: `/pages/chat/chat?info=${encodeURIComponent(info)}` })
+  await expect(frame).toHaveCSS('height', '480px')
+  await routerCall(page, 'navigateBack', { delta: 1 })
+  await expect(frame).toHaveCSS('height', '812px')
 })
