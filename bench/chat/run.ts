@@ -113,6 +113,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
     const page = await browser.newPage()
+    // tsx keeps function names through a helper that the page lacks
+    await page.addInitScript({ content: 'window.__name = (f) => f' })
     await page.goto(`http://127.0.0.1:${port}/`)
     await page.waitForFunction(() => !!(window as any).__app)
     const t = await page.evaluate(measureInPage, RUNS)

@@ -47,8 +47,10 @@ export function socketUrl(url: string, allowPlainWsOnLoopback = config.mqtt.allo
   return `${plain ? 'ws' : 'wss'}://${hostPort}${m[3] ?? ''}`
 }
 
+// No resubscribing of our own: the broker keeps a client id's subscriptions (clean false), and
+// MQTT.js would otherwise skip a subscribe it believes done, such as the one after a reconnection.
 const mqttJs: Connector = (url, opts) =>
-  mqttConnect(socketUrl(url), { ...opts, protocolVersion: 4, reconnectPeriod: 1000 }) as unknown as BrokerClient
+  mqttConnect(socketUrl(url), { ...opts, protocolVersion: 4, reconnectPeriod: 1000, resubscribe: false }) as unknown as BrokerClient
 
 let connector: Connector = mqttJs
 
