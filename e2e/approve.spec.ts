@@ -3,7 +3,7 @@
 // The gate is mixed into a test screen of the lists harness; its router records page-stack calls.
 import { expect, test, type Page } from '@playwright/test'
 import { openScreen, requestsTo, resetSandbox, SEED_USERS, startApp, storeLogin } from './support'
-import { buildListsHarness, listsScene } from './harness/lists-build'
+import { buildHarness, listsScene } from './harness/build'
 
 const INFO = '/app/identityVerify/getInfo'
 let built: { js: string; css: string }
@@ -12,7 +12,7 @@ const routerCalls = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringif
 const setPhone = (page: Page, phone: string) => page.evaluate((p) => ((window as any).globalData.userInfo.phone = p), phone)
 
 test.beforeAll(async () => {
-  built = await buildListsHarness()
+  built = await buildHarness('lists.ts')
 })
 
 test.beforeEach(async ({ request }) => {

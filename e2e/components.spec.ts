@@ -2,46 +2,16 @@
 // placeholder's picture, rich text without scripts, the picker. They are mounted by a small
 // harness built here from the component sources.
 import { expect, test, type Page } from '@playwright/test'
-import { build, type Rollup } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import { fileURLToPath } from 'node:url'
-import { rpx } from '../build/postcss-rpx'
+import { buildHarness, showHarnessScene, type Harness } from './harness/build'
 
-const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
-
-let js = ''
-let css = ''
+let built: Harness
 
 test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [vue()],
-    resolve: {
-      alias: [
-        { find: '@/platform/router', replacement: here('./harness/router.ts') },
-        { find: '@', replacement: here('../src') },
-      ],
-    },
-    css: { postcss: { plugins: [rpx()] } },
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      assetsInlineLimit: 100_000_000,
-      lib: { entry: here('./harness/components.ts'), formats: ['iife'], name: 'harness', fileName: 'harness' },
-    },
-  })) as Rollup.RollupOutput[]
-  for (const item of out[0].output) {
-    if (item.type === 'chunk') js += item.code
-    else if (item.fileName.endsWith('.css')) css += String(item.source)
-  }
+  built = await buildHarness('components.ts')
 })
 
 async function scene(page: Page, name: string): Promise<void> {
-  await page.setContent('<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>body{margin:0;font-family:sans-serif} .row{height:50px;border-bottom:1px solid #eee;padding:0 15px;line-height:50px} .empty{height:600px;position:relative} .panel{width:300px;margin:0 auto;background:#fff;border-radius:8px;padding:20px;text-align:center} .sheet{background:#fff;height:200px} .field{padding:20px}</style></head><body><div id="app"></div></body></html>')
-  await page.addStyleTag({ content: css })
-  await page.addScriptTag({ content: js })
-  await page.evaluate((n) => (window as any).showScene(n), name)
+  await showHarnessScene(page, built, 'body{margin:0;font-family:sans-serif} .row{height:50px;border-bottom:1px solid #eee;padding:0 15px;line-height:50px} .empty{height:600px;position:relative} .panel{width:300px;margin:0 auto;background:#fff;border-radius:8px;padding:20px;text-align:center} .sheet{background:#fff;height:200px} .field{padding:20px}', [name])
 }
 
 const recorded = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).__events)))

@@ -3,7 +3,7 @@
 // retry, the empty state. Mounted by the lists harness built here from the sources.
 import { expect, test, type Page } from '@playwright/test'
 import { openScreen, requestsTo, resetSandbox, SEED_USERS, startApp, storeLogin } from './support'
-import { buildListsHarness, listsScene } from './harness/lists-build'
+import { buildHarness, listsScene } from './harness/build'
 
 const LIST = '/app/weddingOrder/myList'
 
@@ -31,7 +31,7 @@ async function scrollToBottom(page: Page): Promise<void> {
 }
 
 test.beforeAll(async () => {
-  ;({ js, css } = await buildListsHarness())
+  ;({ js, css } = await buildHarness('lists.ts'))
 })
 
 test.beforeEach(async ({ request }) => {
