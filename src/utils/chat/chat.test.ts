@@ -10,7 +10,6 @@ import { createMemorySqlite, setSqliteDriver } from '@/platform/sqlite'
 import * as kv from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { useStore } from '@/store'
-import * as db from './dbAPI'
 import {
   chatInit,
   delChatListToDB,
@@ -37,10 +36,6 @@ vi.mock('@/common/api', async (original) => {
     ...real,
     api: { ...real.api, pushMsg: vi.fn(async () => ({ code: 0 })), uploadFile: vi.fn(), downLoadFile: vi.fn() },
   }
-})
-vi.mock('./dbAPI', async (original) => {
-  const real = await original<typeof import('./dbAPI')>()
-  return { ...real, archiveChatList: vi.fn(real.archiveChatList) }
 })
 
 const ME = 'u1'
@@ -84,7 +79,6 @@ beforeEach(() => {
   })
   vi.mocked(api.uploadFile).mockReset()
   vi.mocked(api.downLoadFile).mockReset()
-  vi.mocked(db.archiveChatList).mockClear()
   badge.set.mockClear()
   badge.remove.mockClear()
 })
@@ -150,6 +144,20 @@ describe('sendMsg media', () => {
     expect(onSent).toHaveBeenCalledWith(cached)
     expect(onFail).not.toHaveBeenCalled()
     expect(await media.exists(local)).toBe(true)
+  })
+
+  it('caches and publishes an uploaded message once even when onSent throws', async () => {
+    vi.mocked(api.uploadFile).mockResolvedValue(JSON.stringify({ code: 0, msg: 'ok', data: record }))
+    chatInit(ME, 'order-7', 'group')
+    const onSent = vi.fn(() => {
+      throw new Error('screen gone')
+    })
+    sendMsg({}, 'voice', { ...FIELDS, duration: 2, tempPath: temp('rec.mp3') }, onSent)
+    await vi.waitFor(() => expect(onSent).toHaveBeenCalled())
+    await new Promise((r) => setTimeout(r, 0))
+    expect(getChatListFromStorage()).toEqual([expect.objectContaining({ type: 2, status: 2, read: 1 })])
+    expect(client.published).toHaveLength(1)
+    expect(onSent).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -289,7 +297,6 @@ describe('cache and archive', () => {
     updateChatList(Array.from({ length: 20 }, (_, k) => m(k + 1)))
     await setChatListToDB()
     const page = await getChatList(1)
-    vi.mocked(db.archiveChatList).mockClear()
     updateChatList([...page, ...getChatListFromStorage()])
     await setChatListToDB()
     expect(contents(getChatListFromStorage())).toEqual(range(6, 20))

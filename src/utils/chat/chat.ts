@@ -213,23 +213,31 @@ export function sendMsg(
     ({ path, name }) => {
       msg.src = path + name
       msg.status = 1
+      const uploadFailed = (e: unknown) => {
+        // the screen shows and keeps the failed message with its local file
+        log('media upload failed', e)
+        const local = { ...msg }
+        failedCopy(local)
+        onSent?.(local)
+      }
       api
         .uploadFile(file)
         .then((body) => {
-          const record = uploadedFile(body)
+          let record: ReturnType<typeof uploadedFile>
+          try {
+            record = uploadedFile(body)
+          } catch (e) {
+            uploadFailed(e)
+            return
+          }
           msg.status = 2
           const local = { ...msg, read: 1 } as ChatMessage
           appendTo(room, local)
           publish(room, { ...msg, src: record })
           onSent?.(local)
-        })
-        .catch((e) => {
-          // the screen shows and keeps the failed message with its local file
-          log('media upload failed', e)
-          const local = { ...msg }
-          failedCopy(local)
-          onSent?.(local)
-        })
+        }, uploadFailed)
+        // a fault after the upload (a screen's onSent, say) must not cache the message a second time
+        .catch((e) => log('handing over a sent media message failed', e))
     },
     (e) => {
       failedCopy(msg)
