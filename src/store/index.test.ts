@@ -11,7 +11,7 @@ import { setConnector } from '@/platform/mqtt'
 import { createMemorySqlite, setSqliteDriver } from '@/platform/sqlite'
 import * as kv from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { getChatListFromStorage } from '@/utils/chat/chat'
+import { chatInit, getChatListFromStorage, sendMsg, updateChatList } from '@/utils/chat/chat'
 import { roomInit, saveRoom } from '@/utils/chat/chatRoom'
 import { ARRIVED, ARRIVED_ROOM, useStore } from '.'
 
@@ -111,6 +111,15 @@ describe('initMQTT', () => {
     expect(client.subscribed.map((s) => s.topic)).toEqual([`${ROOT}/order-7`, `${ROOT}/order-7`])
   })
 
+  it('"reconnect" only hides the overlay; mqttConnect waits for the next connect', () => {
+    const { client } = connected()
+    client.emit('offline')
+    hidden.mockClear()
+    client.emit('reconnect')
+    expect(hidden).toHaveBeenCalledTimes(1)
+    expect(globalData.mqttConnect).toBe(false)
+  })
+
   it.each([['error'], ['end'], ['close'], ['offline']])('"%s" sets mqttConnect false and hides the overlay', (ev) => {
     const { client } = connected()
     hidden.mockClear()
@@ -129,6 +138,26 @@ describe('initMQTT', () => {
     first.emit('offline')
     expect(globalData.mqttConnect).toBe(true)
     expect(store.mqtt).toBe(second)
+  })
+})
+
+describe('subscribe and unsubscribe', () => {
+  it('subscribe a room under the root at QoS 1 and unsubscribe exactly that topic', () => {
+    const { store, client } = connected()
+    store.subscribe('order-9')
+    store.unsubscribe('order-9')
+    expect(client.subscribed).toEqual([
+      { topic: ROOT, qos: 1 },
+      { topic: `${ROOT}/order-9`, qos: 1 },
+    ])
+    expect(client.unsubscribed).toEqual([`${ROOT}/order-9`])
+  })
+
+  it('do nothing before the first initMQTT', () => {
+    const store = useStore()
+    expect(() => store.subscribe('order-9')).not.toThrow()
+    expect(() => store.unsubscribe('order-9')).not.toThrow()
+    expect(broker.clients).toEqual([])
   })
 })
 
@@ -193,6 +222,23 @@ describe('arriving messages', () => {
   })
 
   it.each([
+    [0, 0],
+    [1, 1],
+  ])('points the chat and room services at the room of an own echo too (chat_type %i)', async (chatType, sentType) => {
+    const { client } = connected()
+    chatInit(ME, 'elsewhere', 'group')
+    updateChatList([chatMessage({ toId: 'elsewhere' })])
+    globalData.mqttClientId = 'someone-else'
+    roomInit()
+    globalData.mqttClientId = ME
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage({ fromId: ME, account: ME, chat_type: chatType })))
+    expect(getChatListFromStorage()).toEqual([])
+    expect(sendMsg({}, 'text', { content: 'x' })).toMatchObject({ toId: 'order-7', chat_type: sentType, account: ME })
+    await saveRoom(chatMessage())
+    expect(getStorageSync<Record<string, unknown[]>>(`chatList_${ME}`)?.tb_chat_room).toHaveLength(1)
+  })
+
+  it.each([
     ['the chat screen of its room, a text', 'order-7', 0, 1],
     ['the chat screen of its room, a voice message', 'order-7', 2, 0],
     ['the chat screen of another room', 'order-8', 0, 0],
@@ -246,6 +292,19 @@ describe('arriving messages', () => {
     expect(heard).toHaveLength(2)
     // the notice that removed the user leaves no unread count behind
     expect(unread()).toBe(1)
+  })
+
+  it('empties the room the removal named even when another message re-points the current room meanwhile', async () => {
+    const { client } = connected()
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage()))
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage({ type: 'unsubscribe', content: '删除', deleteId: '1' })))
+    await vi.advanceTimersByTimeAsync(100)
+    client.receive(`${ROOT}/order-8`, envelope(chatMessage({ toId: 'order-8' })))
+    await vi.advanceTimersByTimeAsync(100)
+    chatInit(ME, 'order-7', 'group')
+    expect(getChatListFromStorage()).toEqual([])
+    chatInit(ME, 'order-8', 'group')
+    expect(getChatListFromStorage()).toEqual([chatMessage({ toId: 'order-8' })])
   })
 
   it('does not take an empty deleteId for an empty user id', async () => {
