@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync } from '@/common/storage'
+import { getStorageSync, setStorageSync } from '@/common/storage'
 import { globalData, resetGlobalData } from '@/globalData'
 import { createMemorySqlite, setSqliteDriver } from '@/platform/sqlite'
 import * as db from './dbAPI'
@@ -99,6 +99,25 @@ describe('saveRoom', () => {
     await saveRoom(msg({ toId: 'old', time: 50, content: 'again' }))
     expect(cachedRooms()).toEqual([])
     expect(await db.readRoomPage(ME, 1)).toEqual([expect.objectContaining({ topic: 'old', read: 5, time: 50, content: 'again' })])
+  })
+
+  it('decides from the cache first: a cached room counts on in the cache and leaves its table row alone', async () => {
+    await db.archiveRooms([{ ...msg(), topic: 'both', toId: 'both', account: ME, read: 7, self: 0, time: 5 }])
+    await saveRoom(msg({ toId: 'other', time: 1 }))
+    const entry = { ...cachedRooms()[0], topic: 'both', toId: 'both', read: 2 }
+    const cache = getStorageSync<Record<string, unknown>>('chatList_' + ME)
+    setStorageSync('chatList_' + ME, { ...cache, tb_chat_room: [...cachedRooms(), entry] })
+    await saveRoom(msg({ toId: 'both', time: 60, content: 'new' }))
+    expect(cachedRooms().map((r) => [r.topic, r.read, r.content])).toEqual([
+      ['other', 1, 'hello'],
+      ['both', 3, 'new'],
+    ])
+    expect(await db.readRoomPage(ME, 1)).toEqual([expect.objectContaining({ topic: 'both', read: 7, time: 5 })])
+  })
+
+  it('has the room list read right after an unawaited save see the saved room, the table look-up included', async () => {
+    void saveRoom(msg({ toId: 'fresh' }))
+    expect((await getChatRoomList(0)).map((r) => [r.topic, r.read])).toEqual([['fresh', 1]])
   })
 
   it('keeps identities such as "007" and 20-digit ids as text through the table', async () => {
