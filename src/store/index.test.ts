@@ -11,7 +11,7 @@ import { setConnector } from '@/platform/mqtt'
 import { createMemorySqlite, setSqliteDriver } from '@/platform/sqlite'
 import * as kv from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { chatInit, getChatListFromStorage, sendMsg, updateChatList } from '@/utils/chat/chat'
+import { chatInit, getChatListFromStorage, sendMsg, updateChatList, type ChatMessage } from '@/utils/chat/chat'
 import { roomInit, saveRoom } from '@/utils/chat/chatRoom'
 import { ARRIVED, ARRIVED_ROOM, useStore } from '.'
 
@@ -227,7 +227,7 @@ describe('arriving messages', () => {
   ])('points the chat and room services at the room of an own echo too (chat_type %i)', async (chatType, sentType) => {
     const { client } = connected()
     chatInit(ME, 'elsewhere', 'group')
-    updateChatList([chatMessage({ toId: 'elsewhere' })])
+    updateChatList([chatMessage({ toId: 'elsewhere' }) as ChatMessage])
     globalData.mqttClientId = 'someone-else'
     roomInit()
     globalData.mqttClientId = ME
