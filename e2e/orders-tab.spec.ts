@@ -203,6 +203,27 @@ test('"refreshOrderPage" reloads page 1 with the parameters in force', async ({ 
   await expect(cells(page)).toHaveCount(2)
 })
 
+test('an order saved on the creation screen replaces the empty placeholder', async ({ page, request }) => {
+  // the user has no order yet
+  await request.post('/__sandbox/answer', { data: { path: LIST, body: { code: 0, msg: '', data: { content: [], totalPages: 0 } } } })
+  await storeLogin(page, 'adopt')
+  await startApp(page)
+  await openScreen(page, TAB)
+  await expect(page.getByText('暂无数据')).toBeVisible()
+  await page.locator('.orders-tab__add').click()
+  await expect.poll(() => page.evaluate(() => (window as any).__app.route())).toBe('pages/create-order/create-order')
+  // what the creation screen does after its save: the tab's page-stack callback, then back
+  await page.evaluate(async () => {
+    const app = (window as any).__app
+    const { cross } = await app.module('platform/cross')
+    cross.applyPageMethod(cross.beforePage(), 'refreshPage')
+    await app.router.navigateBack({ delta: 1 })
+  })
+  await expect(cells(page)).toHaveCount(6)
+  await expect(page.getByText('暂无数据')).toHaveCount(0)
+  expect((await lastList(request))).toEqual({ statusEnum: '', pageSize: '6', pageNumber: '1' })
+})
+
 test('screenshot of the orders tab', async ({ page, request }) => {
   await openTab(page, request)
   await page.waitForTimeout(300)

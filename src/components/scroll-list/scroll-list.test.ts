@@ -1,18 +1,20 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ScrollList, type ScrollController } from '.'
 
 const NoData = defineComponent({ render: () => h('div', { class: 'no-data' }, '暂无数据') })
 
-function mountList(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
+/** The rows the list draws, as a screen's v-for over its page list. */
+function mountList(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}, rowTexts = ['第一行']) {
+  const rows = reactive([...rowTexts])
   const wrapper = mount(ScrollList, {
     props,
-    slots: { default: () => h('div', { class: 'row' }, '第一行'), ...slots },
+    slots: { default: () => rows.map((r) => h('div', { class: 'row' }, r)), ...slots },
     global: { components: { 'no-data': NoData } },
   })
   const ctl = (wrapper.emitted('init')![0] as [ScrollController])[0]
-  return { wrapper, ctl }
+  return { wrapper, ctl, rows }
 }
 
 describe('scroll-list', () => {
@@ -46,23 +48,38 @@ describe('scroll-list', () => {
   })
 
   it.each([
-    ['endSuccess(0)', true, (c: ScrollController) => c.endSuccess(0, false)],
-    ['showEmpty', true, (c: ScrollController) => c.showEmpty()],
-    ['endSuccess(5, false)', false, (c: ScrollController) => c.endSuccess(5, false)],
-  ])('%s shows the empty slot: %s', async (_name, empty, act) => {
-    const { wrapper, ctl } = mountList({ height: 400 })
+    ['endSuccess(0)', [], true, (c: ScrollController) => c.endSuccess(0, false)],
+    ['showEmpty', [], true, (c: ScrollController) => c.showEmpty()],
+    ['endSuccess(5, false)', ['第一行'], false, (c: ScrollController) => c.endSuccess(5, false)],
+  ])('%s over rows %j shows the empty slot: %s', async (_name, rowTexts, empty, act) => {
+    const { wrapper, ctl } = mountList({ height: 400 }, {}, rowTexts)
     act(ctl)
     await nextTick()
     expect(wrapper.text().includes('暂无数据')).toBe(empty)
     expect(wrapper.find('.row').exists()).toBe(!empty)
   })
 
+  it('rows that arrive without an end of loading take the place of the empty state', async () => {
+    const { wrapper, ctl, rows } = mountList({ height: 400 }, {}, [])
+    ctl.showEmpty()
+    await nextTick()
+    expect(wrapper.text()).toContain('暂无数据')
+    // a reload asked by another screen, which ends nothing
+    rows.push('新订单')
+    await nextTick()
+    expect(wrapper.find('.row').text()).toBe('新订单')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    rows.splice(0)
+    await nextTick()
+    expect(wrapper.text()).toContain('暂无数据')
+  })
+
   it('draws the screen\'s own empty slot, and none when isShowEmpty is false', async () => {
-    const own = mountList({}, { empty: () => h('p', '没有订单') })
+    const own = mountList({}, { empty: () => h('p', '没有订单') }, [])
     own.ctl.showEmpty()
     await nextTick()
     expect(own.wrapper.text()).toContain('没有订单')
-    const off = mountList({ isShowEmpty: false })
+    const off = mountList({ isShowEmpty: false }, {}, [])
     off.ctl.showEmpty()
     await nextTick()
     expect(off.wrapper.text()).not.toContain('暂无数据')
@@ -120,5 +137,21 @@ describe('scroll-list', () => {
   ])('height %s', (height, css) => {
     const { wrapper } = mountList({ height })
     expect((wrapper.element as HTMLElement).style.height).toBe(css)
+  })
+
+  it('leaves no timer behind when it goes away after a pull-down', async () => {
+    vi.useFakeTimers()
+    try {
+      const { wrapper, ctl } = mountList()
+      ctl.pullDown()
+      await nextTick()
+      ctl.endSuccess(1, true)
+      await nextTick()
+      expect(vi.getTimerCount()).toBeGreaterThan(0)
+      wrapper.unmount()
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

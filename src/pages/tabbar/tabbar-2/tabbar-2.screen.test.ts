@@ -357,4 +357,18 @@ describe('with the list component', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('暂无数据')
   })
+
+  it('rows loaded by the page-stack callback replace the placeholder', async () => {
+    const { wrapper, vm } = await load({ controller: false })
+    await server.calls[0].answer({ content: [], totalPages: 0 })
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无数据')
+    // the order creation screen saved the first order
+    vm.refreshPage()
+    await server.calls[1].answer({ content: [order(9)], totalPages: 1 })
+    await flushPromises()
+    expect(wrapper.findAll('.order-cell')).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('暂无数据')
+  })
 })
