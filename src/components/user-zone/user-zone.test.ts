@@ -56,6 +56,14 @@ describe('favourite', () => {
     expect(log).toHaveBeenCalledWith('sub-window requested', 'favor_popup-chat', 'slide-in-bottom', 300)
   })
 
+  it('asks for nothing once the wall has gone within the 50 ms', async () => {
+    const w = mount(UserZone, { props: { nickname: '小王', imgList: pics(1) } })
+    await w.find('.user-zone__favor').trigger('click')
+    w.unmount()
+    vi.advanceTimersByTime(100)
+    expect(log).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['pages/chat/chat', 'favor_popup-chat'],
     ['pages/chat/record', 'favor_popup-index'],
