@@ -171,6 +171,19 @@ describe('"注册并登录"', () => {
     expect(initMQTT).toHaveBeenCalledWith(['u7', ''])
   })
 
+  it('a success answer without appUser hides the overlay and signs nobody in', async () => {
+    vi.mocked(api.loginApi).mockResolvedValue({ code: 0, msg: '', data: null })
+    await fill('13800000001', '123456', true)
+    await submit().trigger('click')
+    await flushPromises()
+    expect(order).toEqual(['hideLoading'])
+    expect(globalData).toMatchObject({ authorized: false, token: '' })
+    expect(setLoginToken).not.toHaveBeenCalled()
+    expect(initMQTT).not.toHaveBeenCalled()
+    expect(router.reLaunch).not.toHaveBeenCalled()
+    expect(router.navigateTo).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['a refused code shows the envelope msg', { statusCode: 200, data: { code: 1, msg: '验证码错误' } }, ['验证码错误']],
     ['no envelope shows nothing more', TRANSPORT_FAILURE, []],
