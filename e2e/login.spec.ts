@@ -193,6 +193,25 @@ test.describe('"注册并登录"', () => {
   })
 })
 
+test('a slow answer shows the overlay "加载中~", which blocks taps; a failed one says "网路异常，请稍后加载"', async ({ page, request }) => {
+  await request.post('/__sandbox/answer', { data: { path: '/app/getCode', delay: 1500, status: 502, body: 'Bad Gateway' } })
+  await openLogin(page)
+  await phoneField(page).fill('13800000001')
+  await codeButton(page).click()
+  const overlay = page.locator('.app-loading')
+  await expect(overlay).toContainText('加载中~')
+  // a tap on the consent mark does not get through the overlay
+  const box = (await consent(page).boundingBox())!
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(consent(page)).toHaveAttribute('aria-checked', 'false')
+  await expect(toast(page, '网路异常，请稍后加载')).toBeVisible()
+  await expect(overlay).toBeHidden()
+  await expect(codeButton(page)).toHaveText('获取验证码')
+  expect(await outbox(request, '13800000001')).toEqual([])
+  await consent(page).click()
+  await expect(consent(page)).toHaveAttribute('aria-checked', 'true')
+})
+
 test('a -2 answer ends on one login screen and leaves the stored record alone', async ({ page, request }) => {
   const record = { token: 'tok-unknown', mqttClientId: 'u1', userId: 1 }
   await page.addInitScript((rec) => {
