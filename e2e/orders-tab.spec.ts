@@ -186,10 +186,11 @@ test('a tap on a cell opens the order detail with its id', async ({ page, reques
   expect(await page.evaluate(() => (window as any).__app.pages().at(-1).options)).toEqual({ id })
 })
 
-test('the add button opens order creation', async ({ page, request }) => {
+test('the add button opens order creation with no query', async ({ page, request }) => {
   await openTab(page, request)
   await page.locator('.orders-tab__add').click()
   await expect.poll(() => page.evaluate(() => (window as any).__app.route())).toBe('pages/create-order/create-order')
+  expect(await page.evaluate(() => (window as any).__app.pages().at(-1).options)).toEqual({})
 })
 
 test('"refreshOrderPage" reloads page 1 with the parameters in force', async ({ page, request }) => {
