@@ -36,6 +36,6 @@ export const config = {
     key: env.VITE_MAP_KEY ?? '0123456789abcdef0123456789abcdef',
   },
   defaultAvatar: env.VITE_DEFAULT_AVATAR ?? `${origin()}/files/default-avatar.png`,
-  /** The test-only entry (window.__app) that opens any screen directly; dev and test builds only. */
-  testEntry: env.DEV || env.MODE === 'test' || env.VITE_TEST_ENTRY === '1',
+  /** Test-only controls (window.__app, the sandbox push stream): dev and test builds only. */
+  testEntry: env.DEV || env.MODE === 'test',
 } as const

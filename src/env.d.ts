@@ -21,5 +21,4 @@ interface ImportMetaEnv {
   readonly VITE_MAP_BASE_URL?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_DEFAULT_AVATAR?: string
-  readonly VITE_TEST_ENTRY?: string
 }
