@@ -1,17 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { chromiumPath } from './build/chromium'
 
 const port = Number(process.env.E2E_PORT ?? 8181)
 const dist = process.env.E2E_DIST ?? 'dist-test'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
 
 export default defineConfig({
   testDir: 'e2e',

@@ -2,7 +2,8 @@
 // against the bare MQTT.js round trip on the same sandbox broker, both measured in one page of
 // the built app (system Chromium); then the archive figures of bench/chat/db.ts.
 // BENCH_RUNS (default 100) sets the number of messages; BENCH_SKIP_BUILD=1 reuses the last build.
-import { execFileSync, execSync } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
+import { chromiumPath } from '../../build/chromium'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -14,15 +15,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 100)
 // built outside the work tree, so lint and git never see it
 const DIST = process.env.BENCH_DIST ?? join(tmpdir(), 'tovalen-bench-dist')
 const GOAL = 1.5
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
