@@ -1,17 +1,9 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../../tests/support/sandbox'
 
-let app: FastifyInstance
+const sandbox = useSandbox()
 
-beforeAll(async () => {
-  app = await createSandbox()
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__sandbox/reset' }))
-
-const get = async (url: string) => (await app.inject({ method: 'GET', url })).json()
+const get = async (url: string) => (await sandbox().inject({ method: 'GET', url })).json()
 const sms = async (phone: string) => (await get(`/__sandbox/sms?phone=${phone}`)) as { phone: string; code: string; time: number }[]
 const login = (phone: string, code: string, clientId = '') =>
   get(`/app/registerOrLogin?phone=${phone}&code=${code}&clientId=${clientId}`)
@@ -47,7 +39,7 @@ describe('sign-in by phone code', () => {
     expect(data.appUser).toMatchObject({ phone: '13900000077', identityStatus: 'unReview', id: 5, identifier: 'u5' })
     expect(data.appUser.token).toMatch(/^[A-Za-z0-9_-]+$/)
     expect(await get(`/app/getClientServiceQrCode?token=${data.appUser.token}`)).toMatchObject({ code: 0 })
-    await app.inject({ method: 'POST', url: '/__sandbox/reset' })
+    await sandbox().inject({ method: 'POST', url: '/__sandbox/reset' })
     expect(await sms('13900000077')).toEqual([])
   })
 
