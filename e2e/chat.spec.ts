@@ -3,7 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import mqtt, { type MqttClient } from 'mqtt'
 import { BROKER, signature } from '../sandbox/modules/broker'
-import { requestsTo, resetSandbox, startApp, storeLogin } from './support'
+import { requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
 
 const ROOT = BROKER.topicRoot
 const ROOM = 'order-7'
@@ -335,7 +335,7 @@ test.describe('push', () => {
     const payload = { content: '您有新的出车邀请', nickName: '婚车车队', orderId: 3 }
     const res = await (await request.post('/__sandbox/push', { data: { kind: 'receive', payload: JSON.stringify(payload) } })).json()
     expect(res.delivered).toBeGreaterThan(0)
-    await expect(page.locator('.van-toast').filter({ hasText: '您有新的出车邀请' })).toBeVisible()
+    await expect(toast(page, '您有新的出车邀请')).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('push-toast.png') })
     const shown = await page.evaluate(() => (window as any).__notifications)
     expect(shown).toHaveLength(1)
@@ -344,7 +344,7 @@ test.describe('push', () => {
 
     // a payload the app made itself shows the toast but no second notification
     await request.post('/__sandbox/push', { data: { kind: 'receive', payload: { content: '再次提醒', exit: true } } })
-    await expect(page.locator('.van-toast').filter({ hasText: '再次提醒' })).toBeVisible()
+    await expect(toast(page, '再次提醒')).toBeVisible()
     expect(await page.evaluate(() => (window as any).__notifications.length)).toBe(1)
 
     await request.post('/__sandbox/push', { data: { kind: 'click', payload: JSON.stringify({ ...payload, exit: true }) } })
@@ -359,7 +359,7 @@ test.describe('push', () => {
     await pushReady(page, request)
     await request.post('/__sandbox/push', { data: { kind: 'receive', payload: { content: '聊天中的推送', nickName: 'x' } } })
     await page.waitForTimeout(500)
-    await expect(page.locator('.van-toast').filter({ hasText: '聊天中的推送' })).toHaveCount(0)
+    await expect(toast(page, '聊天中的推送')).toHaveCount(0)
     expect(await page.evaluate(() => (window as any).__notifications.length)).toBe(0)
   })
 })

@@ -1,7 +1,7 @@
 // Signing in by phone code against the sandbox: the code button and its countdown, the checks
 // of "注册并登录", where each identity state lands, failures and the -2 return to this screen.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { requestsTo, resetSandbox, SEED_USERS, startApp } from './support'
+import { requestsTo, resetSandbox, SEED_USERS, startApp, toast } from './support'
 
 const LOGIN = 'pages/login/index'
 const TRIPS = 'pages/tabbar/tabbar-1/tabbar-1'
@@ -11,7 +11,6 @@ const codeField = (page: Page) => page.getByPlaceholder('验证码')
 const codeButton = (page: Page) => page.locator('.login__code-btn')
 const submit = (page: Page) => page.getByRole('button', { name: '注册并登录' })
 const consent = (page: Page) => page.locator('.login__check')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function outbox(request: APIRequestContext, phone: string): Promise<{ phone: string; code: string; time: number }[]> {
   return (await request.get(`/__sandbox/sms?phone=${phone}`)).json()

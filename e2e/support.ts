@@ -81,3 +81,8 @@ export async function storeRecord(page: Page, record: unknown): Promise<void> {
     }
   }, record)
 }
+
+/** The toast showing `text`; one that is fading out after being replaced does not count. */
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast:not(.van-fade-leave-active)').filter({ hasText: text })
+}

@@ -1,6 +1,6 @@
 // Toast, modal, action sheet and loading overlay: thin wrappers over Vant so screens call one API.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showToast as vantToast, showLoadingToast } from 'vant'
+import { ActionSheet, allowMultipleToast, showConfirmDialog, showDialog, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
 
 export interface ToastOptions {
   title: string
@@ -25,29 +25,41 @@ export interface ModalResult {
   cancel: boolean
 }
 
-let loadingShown = false
+// The loading overlay and the text toast are apart, so a toast can show over a pending overlay
+// (the HTTP client hides its overlay 300 ms after the network toast).
+let multiple = false
+let loading: ToastWrapperInstance | null = null
+let text: ToastWrapperInstance | null = null
+
+function allowTwo(): void {
+  if (!multiple) allowMultipleToast(true)
+  multiple = true
+}
 
 export const ui = {
   showToast(opts: ToastOptions | string): void {
     const o = typeof opts === 'string' ? { title: opts } : opts
-    loadingShown = false
+    allowTwo()
     const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-    vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'app-toast' })
+    text?.close()
+    text = vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'app-toast' })
   },
   hideToast(): void {
-    closeToast()
+    text?.close()
+    text = null
   },
   /** The overlay that blocks taps until hideLoading. */
   showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-    loadingShown = true
-    showLoadingToast({ message: opts.title ?? '', forbidClick: true, duration: 0, className: 'app-loading' })
+    allowTwo()
+    loading?.close()
+    loading = showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0, className: 'app-loading' })
   },
   hideLoading(): void {
-    if (loadingShown) closeToast()
-    loadingShown = false
+    loading?.close()
+    loading = null
   },
   isLoading(): boolean {
-    return loadingShown
+    return loading !== null
   },
   async showModal(opts: ModalOptions): Promise<ModalResult> {
     const base = {
