@@ -42,6 +42,15 @@ async function askCode(page: Page, request: APIRequestContext, phone: string): P
   return (await outbox(request, phone)).at(-1)!.code
 }
 
+/** Opens the login screen and signs in with the code the sandbox sent to `phone`. */
+async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  await openLogin(page)
+  const code = await askCode(page, request, phone)
+  await codeField(page).fill(code)
+  await consent(page).click()
+  await submit(page).click()
+}
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
@@ -130,11 +139,7 @@ test.describe('"注册并登录"', () => {
   for (const who of ['adopt', 'waitReview'] as const) {
     test(`"${who}" lands on the trips tab with the login record stored`, async ({ page, request }) => {
       const u = SEED_USERS[who]
-      await openLogin(page)
-      const code = await askCode(page, request, u.phone)
-      await codeField(page).fill(code)
-      await consent(page).click()
-      await submit(page).click()
+      await signIn(page, request, u.phone)
       await expect.poll(() => route(page)).toBe(TRIPS)
       expect(await stack(page)).toEqual([{ route: TRIPS, options: {} }])
       expect(await storedLogin(page)).toEqual({ token: u.token, mqttClientId: u.identifier, userId: u.id })
@@ -144,11 +149,7 @@ test.describe('"注册并登录"', () => {
   for (const who of ['unReview', 'reject'] as const) {
     test(`"${who}" lands on the identity form above the login screen`, async ({ page, request }) => {
       const u = SEED_USERS[who]
-      await openLogin(page)
-      const code = await askCode(page, request, u.phone)
-      await codeField(page).fill(code)
-      await consent(page).click()
-      await submit(page).click()
+      await signIn(page, request, u.phone)
       await expect.poll(() => route(page)).toBe('pages/member/approve-edit')
       expect(await stack(page)).toEqual([
         { route: LOGIN, options: {} },
@@ -159,11 +160,7 @@ test.describe('"注册并登录"', () => {
   }
 
   test('an unknown phone registers and goes to the identity form', async ({ page, request }) => {
-    await openLogin(page)
-    const code = await askCode(page, request, '13900000077')
-    await codeField(page).fill(code)
-    await consent(page).click()
-    await submit(page).click()
+    await signIn(page, request, '13900000077')
     await expect.poll(() => route(page)).toBe('pages/member/approve-edit')
     expect(await storedLogin(page)).toMatchObject({ mqttClientId: 'u5', userId: 5 })
   })
