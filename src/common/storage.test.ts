@@ -65,6 +65,49 @@ describe('login record', () => {
   })
 })
 
+describe('a storage that refuses the write', () => {
+  it.each([
+    ['setLoginToken', 'setItem', () => storage.setLoginToken({ token: 't1', mqttClientId: 'm1', userId: 7 })],
+    ['setStorageSync', 'setItem', () => storage.setStorageSync('chatList_u1', { messages: [] })],
+    ['removeStorageSync', 'removeItem', () => storage.removeStorageSync('k')],
+    ['clearStorage', 'removeItem', () => storage.clearStorage()],
+  ] as const)('%s throws nothing, returns false and logs the failure', (_, op, call) => {
+    storage.setStorageSync('k', 1)
+    vi.mocked(log).mockClear()
+    backend.failures[op] = 1
+    let result: unknown
+    expect(() => (result = call())).not.toThrow()
+    expect(result).toBe(false)
+    expect(vi.mocked(log).mock.calls.some((c) => c.some((a) => a instanceof Error))).toBe(true)
+  })
+
+  it.each([
+    ['setLoginToken', () => storage.setLoginToken({ token: 't1', mqttClientId: 'm1' })],
+    ['setStorageSync', () => storage.setStorageSync('k', 1)],
+    ['removeStorageSync', () => storage.removeStorageSync('k')],
+    ['clearStorage', () => storage.clearStorage()],
+  ])('%s returns true when the storage took it', (_, call) => {
+    expect(call()).toBe(true)
+  })
+
+  it('leaves no record behind a refused login write, so the next start-up finds none', () => {
+    backend.failures.setItem = 1
+    storage.setLoginToken({ token: 't1', mqttClientId: 'm1' })
+    expect(storage.getLoginToken()).toEqual({ token: '' })
+  })
+
+  it('logs "缓存删除失败" and not "缓存删除成功" when the retried removal fails too', async () => {
+    storage.setStorageSync('k', 1)
+    vi.mocked(log).mockClear()
+    backend.failures.removeItem = 2
+    expect(storage.removeStorageSync('k')).toBe(false)
+    await vi.runAllTimersAsync()
+    expect(logged()).toContain('缓存删除失败')
+    expect(logged()).not.toContain('缓存删除成功')
+    expect(storage.getStorageSync('k')).toBe(1)
+  })
+})
+
 describe('getStorageSync', () => {
   it.each([
     ['0', 0],

@@ -11,9 +11,9 @@ export interface LoginRecord {
   userId?: number | string
 }
 
-/** Writes the login record, synchronously. */
-export function setLoginToken(record: LoginRecord): void {
-  kv.setStorageSync(LOGIN_KEY, record)
+/** Writes the login record, synchronously; false (logged) when the storage refuses it. */
+export function setLoginToken(record: LoginRecord): boolean {
+  return kv.setStorageSync(LOGIN_KEY, record)
 }
 
 /**
@@ -31,19 +31,17 @@ export function getLoginToken(): { token: LoginRecord | '' } {
 
 /** Removes the login record asynchronously; callers don't wait for it. */
 export function removeLoginToken(): Promise<void> {
-  return kv.removeStorage(LOGIN_KEY).then(
-    () => log('缓存删除成功'),
-    (e) => log('缓存删除失败', e),
-  )
+  return kv.removeStorage(LOGIN_KEY).then((ok) => log(ok ? '缓存删除成功' : '缓存删除失败'))
 }
 
-/** Writes synchronously; a write that throws is retried once asynchronously, in the same form. */
-export function setStorageSync(key: string, value: unknown): void {
-  try {
-    kv.setStorageSync(key, value)
-  } catch {
-    kv.setStorage(key, value).catch(() => log('异步存失败'))
-  }
+/**
+ * Writes synchronously and tells whether that write landed. A refused write is retried once
+ * asynchronously, in the same form; a failed retry is logged ("异步存失败"). Never throws.
+ */
+export function setStorageSync(key: string, value: unknown): boolean {
+  if (kv.setStorageSync(key, value)) return true
+  void kv.setStorage(key, value).then((ok) => ok || log('异步存失败'))
+  return false
 }
 
 /** The stored value, or nothing when it is absent, empty, 0 or false, or when the read throws. */
@@ -57,19 +55,19 @@ export function getStorageSync<T = any>(key: string): T | undefined {
   }
 }
 
-/** Removes synchronously; when that throws, removes asynchronously. */
-export function removeStorageSync(key: string): void {
-  try {
-    kv.removeStorageSync(key)
+/** Removes synchronously (true when that worked); when that fails, removes asynchronously. Never throws. */
+export function removeStorageSync(key: string): boolean {
+  if (kv.removeStorageSync(key)) {
     log('缓存删除成功')
-  } catch {
-    kv.removeStorage(key).catch((e) => log('缓存删除失败', e))
+    return true
   }
+  void kv.removeStorage(key).then((ok) => log(ok ? '缓存删除成功' : '缓存删除失败'))
+  return false
 }
 
-/** Removes every key of the app. */
-export function clearStorage(): void {
-  kv.clearStorageSync()
+/** Removes every key of the app; false (logged) when the storage refused a removal. Never throws. */
+export function clearStorage(): boolean {
+  return kv.clearStorageSync()
 }
 
 export const storage = {

@@ -43,7 +43,10 @@ beforeEach(() => {
   vi.mocked(useStore).mockReturnValue({ initMQTT } as never)
   vi.mocked(api.getCode).mockResolvedValue({ code: 0, msg: '', data: null })
   vi.mocked(ui.hideLoading).mockImplementation(() => void order.push('hideLoading'))
-  vi.mocked(setLoginToken).mockImplementation(() => void order.push(`store:${globalData.authorized}:${globalData.token}:${globalData.mqttClientId}:${globalData.userId}`))
+  vi.mocked(setLoginToken).mockImplementation(() => {
+    order.push(`store:${globalData.authorized}:${globalData.token}:${globalData.mqttClientId}:${globalData.userId}`)
+    return true
+  })
   vi.mocked(router.reLaunch).mockImplementation(async ({ url }) => void order.push(`reLaunch ${url}`))
   vi.mocked(router.navigateTo).mockImplementation(async ({ url }) => void order.push(`navigateTo ${url}`))
   w = mount(Login, { global: { stubs: { 'nav-bar': true } } })

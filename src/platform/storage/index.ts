@@ -1,5 +1,9 @@
 // Key-value storage on localStorage, values kept as JSON. App keys carry a prefix so that
 // clearing the app's storage leaves the device's own keys (such as the push client id) alone.
+// Writes and removals never throw: a refused one (full or disabled storage) is logged and
+// reported in the result. Reads throw; callers decide what a failed read means.
+import { log } from '../log'
+
 export interface KeyValueBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
@@ -30,22 +34,52 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
 }
 
-export function setStorageSync(key: string, value: unknown): void {
-  store().setItem(PREFIX + key, JSON.stringify(value === undefined ? '' : value))
+function failed(what: string, key: string, e: unknown): false {
+  log(`storage: ${what} of "${key}" failed`, e)
+  return false
 }
 
-export function removeStorageSync(key: string): void {
-  store().removeItem(PREFIX + key)
-}
-
-export function clearStorageSync(): void {
-  const s = store()
-  const keys: string[] = []
-  for (let i = 0; i < s.length; i++) {
-    const k = s.key(i)
-    if (k?.startsWith(PREFIX)) keys.push(k)
+/** Writes the value; false (the failure logged) when the storage refuses it. Never throws. */
+export function setStorageSync(key: string, value: unknown): boolean {
+  try {
+    store().setItem(PREFIX + key, JSON.stringify(value === undefined ? '' : value))
+    return true
+  } catch (e) {
+    return failed('write', key, e)
   }
-  keys.forEach((k) => s.removeItem(k))
+}
+
+/** Removes one key; false (the failure logged) when the storage refuses it. Never throws. */
+export function removeStorageSync(key: string): boolean {
+  try {
+    store().removeItem(PREFIX + key)
+    return true
+  } catch (e) {
+    return failed('removal', key, e)
+  }
+}
+
+/** Removes every key of the app; false (the failure logged) when any removal fails. Never throws. */
+export function clearStorageSync(): boolean {
+  try {
+    const s = store()
+    const keys: string[] = []
+    for (let i = 0; i < s.length; i++) {
+      const k = s.key(i)
+      if (k?.startsWith(PREFIX)) keys.push(k)
+    }
+    let ok = true
+    for (const k of keys) {
+      try {
+        s.removeItem(k)
+      } catch (e) {
+        ok = failed('removal', k, e)
+      }
+    }
+    return ok
+  } catch (e) {
+    return failed('clearing', PREFIX, e)
+  }
 }
 
 function later<T>(fn: () => T): Promise<T> {
@@ -60,7 +94,8 @@ function later<T>(fn: () => T): Promise<T> {
   })
 }
 
-export function setStorage(key: string, value: unknown): Promise<void> {
+/** Writes after the current turn; resolves false when the write failed (never rejects). */
+export function setStorage(key: string, value: unknown): Promise<boolean> {
   return later(() => setStorageSync(key, value))
 }
 
@@ -68,7 +103,8 @@ export function getStorage<T = unknown>(key: string): Promise<T | ''> {
   return later(() => getStorageSync<T>(key))
 }
 
-export function removeStorage(key: string): Promise<void> {
+/** Removes after the current turn; resolves false when the removal failed (never rejects). */
+export function removeStorage(key: string): Promise<boolean> {
   return later(() => removeStorageSync(key))
 }
 
@@ -77,6 +113,12 @@ export function getDeviceItem(key: string): string | null {
   return store().getItem('device:' + key)
 }
 
-export function setDeviceItem(key: string, value: string): void {
-  store().setItem('device:' + key, value)
+/** false (the failure logged) when the storage refuses the write. Never throws. */
+export function setDeviceItem(key: string, value: string): boolean {
+  try {
+    store().setItem('device:' + key, value)
+    return true
+  } catch (e) {
+    return failed('write', 'device:' + key, e)
+  }
 }

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryBackend, type MemoryBackend } from '../../../tests/support/storage'
 import * as kv from './index'
+import type { KeyValueBackend } from './index'
+import { log } from '../log'
+
+vi.mock('../log', () => ({ log: vi.fn() }))
 
 let backend: MemoryBackend
 
@@ -12,6 +16,7 @@ beforeEach(() => {
 afterEach(() => {
   kv.setStorageBackend(null)
   vi.useRealTimers()
+  vi.mocked(log).mockClear()
 })
 
 describe('synchronous storage', () => {
@@ -61,9 +66,78 @@ describe('synchronous storage', () => {
     expect(kv.getDeviceItem('clientId')).toBe('c1')
   })
 
-  it('lets a throwing backend throw', () => {
+  it('reports a write that landed as true', () => {
+    expect(kv.setStorageSync('k', 1)).toBe(true)
+    expect(kv.removeStorageSync('k')).toBe(true)
+    expect(kv.setDeviceItem('cid', 'c1')).toBe(true)
+    expect(kv.clearStorageSync()).toBe(true)
+  })
+})
+
+describe('a storage that refuses writes', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+
+  it.each([
+    ['setStorageSync', 'setItem', () => kv.setStorageSync('k', { token: 't1' })],
+    ['setDeviceItem', 'setItem', () => kv.setDeviceItem('cid', 'c1')],
+    ['removeStorageSync', 'removeItem', () => kv.removeStorageSync('k')],
+    ['clearStorageSync', 'removeItem', () => kv.clearStorageSync()],
+  ] as const)('%s returns false, logs the failure and throws nothing', (_, op, call) => {
+    kv.setStorageSync('k', 1)
+    backend.failures[op] = 1
+    expect(call()).toBe(false)
+    expect(log).toHaveBeenCalledOnce()
+    expect(vi.mocked(log).mock.calls[0][1]).toBeInstanceOf(Error)
+  })
+
+  it('keeps the value stored before a refused write', () => {
+    kv.setStorageSync('k', { a: 1 })
     backend.failures.setItem = 1
-    expect(() => kv.setStorageSync('k', 1)).toThrow()
+    kv.setStorageSync('k', { a: 2 })
+    expect(kv.getStorageSync('k')).toEqual({ a: 1 })
+  })
+
+  it('clears the keys it can when one removal fails', () => {
+    kv.setStorageSync('a', 1)
+    kv.setStorageSync('b', 2)
+    backend.failures.removeItem = 1
+    expect(kv.clearStorageSync()).toBe(false)
+    expect([...backend.data.keys()]).toEqual(['app:a'])
+  })
+
+  it.each([
+    ['QuotaExceededError', quota],
+    ['SecurityError', () => new DOMException('The operation is insecure.', 'SecurityError')],
+  ])('survives a storage whose every operation throws %s', (_, error) => {
+    const refusing: KeyValueBackend = {
+      getItem: () => {
+        throw error()
+      },
+      setItem: () => {
+        throw error()
+      },
+      removeItem: () => {
+        throw error()
+      },
+      key: () => {
+        throw error()
+      },
+      get length(): number {
+        throw error()
+      },
+    }
+    kv.setStorageBackend(refusing)
+    expect(kv.setStorageSync('k', 1)).toBe(false)
+    expect(kv.removeStorageSync('k')).toBe(false)
+    expect(kv.clearStorageSync()).toBe(false)
+    expect(kv.setDeviceItem('cid', 'c1')).toBe(false)
+  })
+
+  it('returns false for a value that has no JSON form', () => {
+    const circular: Record<string, unknown> = {}
+    circular.self = circular
+    expect(kv.setStorageSync('k', circular)).toBe(false)
+    expect(backend.data.size).toBe(0)
   })
 })
 
@@ -86,10 +160,15 @@ describe('asynchronous storage', () => {
 
   it.each([
     ['setStorage', 'setItem', () => kv.setStorage('k', 1)],
-    ['getStorage', 'getItem', () => kv.getStorage('k')],
     ['removeStorage', 'removeItem', () => kv.removeStorage('k')],
-  ] as const)('%s rejects when the backend throws', async (_, op, call) => {
+  ] as const)('%s resolves true, or false when the backend throws', async (_, op, call) => {
+    await expect(call()).resolves.toBe(true)
     backend.failures[op] = 1
-    await expect(call()).rejects.toThrow(`${op} failed`)
+    await expect(call()).resolves.toBe(false)
+  })
+
+  it('getStorage rejects when the read throws', async () => {
+    backend.failures.getItem = 1
+    await expect(kv.getStorage('k')).rejects.toThrow('getItem failed')
   })
 })
