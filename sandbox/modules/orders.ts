@@ -9,12 +9,35 @@ import { onReset } from '../state'
 export type OrderStatus = 'waitPlan' | 'waitCarOut' | 'onGoing' | 'finished' | 'cancel'
 
 export interface CarNeedRow {
-  carBrand: { name: string }
-  carType: { name: string }
-  carType2?: { name: string }
+  carBrand: { id?: number; name: string }
+  carType: { id?: number; name: string }
+  carType2?: { id?: number; name: string }
   arrivedNum: number
   num: number
   meetNeed: boolean
+  /** The need's places; with them the counts above follow the places (see placeCounts). */
+  carNeedItemList?: SandboxPlace[]
+  /** The rest of the server's car need as the detail reads it (id, carModel, years, colours, flags, fee). */
+  [field: string]: unknown
+}
+
+/** A place of a car need (`carNeedItem`). */
+export interface SandboxPlace {
+  id: number
+  /** "free", "waitAdopt", "arrived" (any other value is shown as a free place) */
+  arriveType: string
+  authorizeCarHeadInviting: boolean
+  authorizeCarHead: boolean
+  carHead?: { id: number }
+  /** Deadline of the invited driver's answer, local "YYYY-MM-DD hh:mm:ss". */
+  endDate?: string
+  carOwnerId?: number
+  carOwner?: { avater: string; name: string; phone: string }
+  appUser?: { id: number; avater: string; name: string; phone: string }
+  tagList: string[]
+  fee: number
+  car?: Record<string, unknown>
+  signInfo?: Record<string, unknown>
 }
 
 export interface ArrivedDriver {
@@ -46,6 +69,8 @@ export interface SandboxOrder {
   contactPhone: string
   contactRemark: string
   couplePhone: string
+  /** Fields only the detail reads ("/app/weddingOrder/detail"): times, positions, decoration, files, money, chat room. */
+  detail?: Record<string, unknown>
 }
 
 export const orders: SandboxOrder[] = []
@@ -192,20 +217,46 @@ export function nextOrderId(): number {
   return orders.reduce((max, o) => Math.max(max, o.id), 0) + 1
 }
 
+const SIGNED = ['waitSignBack', 'haveSignBack']
+
+/** The counts and drivers of an order, following the places of the needs that have them. */
+export function placeCounts(o: SandboxOrder): Pick<SandboxOrder, 'carNeedList' | 'arrivedNum' | 'needNum' | 'arrivedAppUserInfoList'> {
+  if (!o.carNeedList.some((n) => n.carNeedItemList)) {
+    return { carNeedList: o.carNeedList, arrivedNum: o.arrivedNum, needNum: o.needNum, arrivedAppUserInfoList: o.arrivedAppUserInfoList }
+  }
+  const drivers: ArrivedDriver[] = []
+  const carNeedList = o.carNeedList.map((n) => {
+    if (!n.carNeedItemList) return n
+    const arrived = n.carNeedItemList.filter((p) => p.arriveType === 'arrived')
+    for (const p of arrived) {
+      if (p.appUser) drivers.push({ appUser: { id: p.appUser.id, avater: p.appUser.avater, name: p.appUser.name }, haveSigned: SIGNED.includes(String(p.signInfo?.signStatusEnum ?? '')) })
+    }
+    const num = n.carNeedItemList.length
+    return { ...n, arrivedNum: arrived.length, num, meetNeed: arrived.length >= num }
+  })
+  return {
+    carNeedList,
+    arrivedNum: carNeedList.reduce((s, n) => s + n.arrivedNum, 0),
+    needNum: carNeedList.reduce((s, n) => s + n.num, 0),
+    arrivedAppUserInfoList: drivers,
+  }
+}
+
 /** The list row of an order as the orders tab reads it, for one user. */
 export function orderCell(o: SandboxOrder, userId: number) {
+  const counts = placeCounts(o)
   const cell = {
     id: o.id,
     isOwner: o.ownerId === userId,
     orderDate: o.orderDate,
     orderDateWeekDay: o.orderDateWeekDay,
     type: o.type,
-    arrivedNum: o.arrivedNum,
-    needNum: o.needNum,
+    arrivedNum: counts.arrivedNum,
+    needNum: counts.needNum,
     gatherTime: o.gatherTime,
     gatherPlace: o.gatherPlace,
-    carNeedList: o.carNeedList,
-    arrivedAppUserInfoList: o.arrivedAppUserInfoList,
+    carNeedList: counts.carNeedList.map(({ carNeedItemList: _places, ...n }) => n),
+    arrivedAppUserInfoList: counts.arrivedAppUserInfoList,
     expectedEndPlace: o.expectedEndPlace,
     memo: o.memo,
     carGroupMemo: o.carGroupMemo,
