@@ -106,6 +106,8 @@ export interface ChooseImageOptions {
   count?: number
   /** "album" and/or "camera"; default both. */
   sourceType?: ('album' | 'camera')[]
+  /** "original" and/or "compressed"; a browser hands over the file as picked either way. */
+  sizeType?: ('original' | 'compressed')[]
 }
 
 export interface ChooseImageResult {
