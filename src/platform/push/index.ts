@@ -38,12 +38,24 @@ interface PushGlobals {
 const CID_KEY = 'push_cid'
 const NOTIFICATION_TAG = 'tovalen-push'
 
+// Kept for the run, so that a storage that refuses the write still gives one id throughout.
+let runId = ''
+
+/** The device's client id; "" (logged) when the storage cannot be read. */
 function clientId(): string {
-  let id = getDeviceItem(CID_KEY)
+  if (runId) return runId
+  let id: string | null
+  try {
+    id = getDeviceItem(CID_KEY)
+  } catch (e) {
+    log('push: client id not readable', e)
+    return ''
+  }
   if (!id) {
     id = (globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}`).replace(/-/g, '')
     setDeviceItem(CID_KEY, id)
   }
+  runId = id
   return id
 }
 
@@ -76,7 +88,8 @@ let source: EventSource | null = null
 
 function sourceUrl(): string | null {
   if (!config.testEntry) return null
-  return `${config.baseUrl}/__sandbox/push/stream?cid=${encodeURIComponent(clientId())}`
+  const cid = clientId()
+  return cid ? `${config.baseUrl}/__sandbox/push/stream?cid=${encodeURIComponent(cid)}` : null
 }
 
 function openSource(): void {
@@ -144,6 +157,7 @@ export function notificationsAllowed(): boolean {
 
 /** For tests: no listeners, no stream. */
 export function resetPush(): void {
+  runId = ''
   listeners.receive.length = 0
   listeners.click.length = 0
   source?.close()

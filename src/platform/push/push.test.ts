@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStorageBackend } from '@/platform/storage'
+import { memoryBackend } from '../../../tests/support/storage'
 import { addEventListener, createMessage, getClientInfoAsync, resetPush, setPushAnswerDelay, setPushGlobals } from '.'
+
+vi.mock('../log', () => ({ log: vi.fn() }))
 
 class FakeSource {
   static last: FakeSource | null = null
@@ -23,6 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setPushGlobals(null)
+  setStorageBackend(null)
   resetPush()
 })
 
@@ -33,6 +38,42 @@ describe('client id', () => {
     const b = await getClientInfoAsync()
     expect(a.clientid).toMatch(/^[0-9a-f]{32}$/)
     expect(b.clientid).toBe(a.clientid)
+  })
+
+  const security = () => new DOMException('The operation is insecure.', 'SecurityError')
+
+  it('answers an empty client id, without throwing, when the storage cannot be read', async () => {
+    setPushAnswerDelay(0)
+    const backend = memoryBackend()
+    backend.getItem = () => {
+      throw security()
+    }
+    backend.setItem = () => {
+      throw security()
+    }
+    setStorageBackend(backend)
+    await expect(getClientInfoAsync()).resolves.toMatchObject({ clientid: '' })
+  })
+
+  it('keeps one id for the run when the storage refuses to keep it', async () => {
+    setPushAnswerDelay(0)
+    const backend = memoryBackend()
+    backend.failures.setItem = 99
+    setStorageBackend(backend)
+    const a = await getClientInfoAsync()
+    const b = await getClientInfoAsync()
+    expect(a.clientid).toMatch(/^[0-9a-f]{32}$/)
+    expect(b.clientid).toBe(a.clientid)
+    expect(backend.data.size).toBe(0)
+  })
+
+  it('opens no push stream without a client id', () => {
+    const backend = memoryBackend()
+    backend.failures.getItem = 99
+    setStorageBackend(backend)
+    setPushGlobals({ EventSource: FakeSource as unknown as typeof EventSource })
+    expect(() => addEventListener('receive', vi.fn())).not.toThrow()
+    expect(FakeSource.last).toBeNull()
   })
 })
 
