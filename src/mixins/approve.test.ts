@@ -92,6 +92,18 @@ describe('checkApprove', () => {
     expect([vm.approveStatus, vm.approveShow, vm.approveReason]).toEqual(['success', false, ''])
   })
 
+  it('tells a caller of the failure through onFailed, and only of a failure', async () => {
+    const onFailed = vi.fn()
+    answer.next = failure
+    const vm = mount(Screen).vm as any
+    void vm.checkApprove(onFailed)
+    await flushPromises()
+    expect(onFailed).toHaveBeenCalledTimes(1)
+    answer.next = record({ identityStatus: 'adopt' })
+    await expect(vm.checkApprove(onFailed)).resolves.toBe(true)
+    expect(onFailed).toHaveBeenCalledTimes(1)
+  })
+
   it('reopens an unchanged state that was dismissed', async () => {
     answer.next = record({ identityStatus: 'reject' })
     const vm = mount(Screen).vm as any

@@ -51,9 +51,10 @@ export const approve = defineComponent({
   methods: {
     /**
      * Resolves true when verified, false otherwise (the prompt then shows its panel). A failed
-     * call changes nothing and never settles, so the caller's action does not run.
+     * call changes nothing and never settles, so the caller's action does not run; `onFailed`
+     * (optional) hears of it, for a caller that must free a blocked control.
      */
-    checkApprove(): Promise<boolean> {
+    checkApprove(onFailed?: () => void): Promise<boolean> {
       return new Promise<boolean>((resolve) => {
         api.getApproveInfo().then(
           (res: { data?: unknown }) => {
@@ -61,7 +62,10 @@ export const approve = defineComponent({
             this.approveShow = gate.status !== 'success'
             resolve(gate.status === 'success')
           },
-          (err: unknown) => log('identity check failed', err instanceof Error ? err.message : ''),
+          (err: unknown) => {
+            log('identity check failed', err instanceof Error ? err.message : '')
+            onFailed?.()
+          },
         )
       })
     },
