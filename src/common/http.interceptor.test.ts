@@ -10,7 +10,7 @@ vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 vi.mock('@/platform/ui', () => ({
   ui: { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), isLoading: vi.fn(() => false) },
 }))
-vi.mock('@/platform/router', () => ({ router: { reLaunch: vi.fn(async () => {}) } }))
+vi.mock('@/platform/router', () => ({ router: { reLaunch: vi.fn(async () => {}), getCurrentPages: vi.fn(() => []) } }))
 
 let fake: FakeHttp
 
@@ -120,6 +120,29 @@ describe('answer envelope', () => {
     expect(getStorageSync('velmar_login_token')).toEqual({ token: 'tok-old', mqttClientId: 'u1', userId: 1 })
   })
 
+  const stack = (...routes: string[]) =>
+    vi.mocked(router.getCurrentPages).mockReturnValue(routes.map((route, id) => ({ id, route, options: {}, $vm: null })))
+
+  it.each([-2, -3, '-2'])('code %j with the login screen the only screen toasts and fails, but relaunches nothing', async (code) => {
+    stack('pages/login/index')
+    answerWith({ code, msg: '请先登录' })
+    const e = await http.get('/app/getClientServiceQrCode').catch((err) => err)
+    expect(e).toMatchObject({ statusCode: 200, data: { code, msg: '请先登录' } })
+    expect(toasts()).toEqual(['请先登录'])
+    expect(router.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the trips tab', ['pages/tabbar/tabbar-1/tabbar-1']],
+    ['the identity form above the login screen', ['pages/login/index', 'pages/member/approve-edit']],
+    ['another screen', ['pages/order/detail']],
+  ])('code -2 on %s relaunches the login screen', async (_what, routes) => {
+    stack(...routes)
+    answerWith({ code: -2, msg: 'm' })
+    await http.get('/app/x').catch(() => {})
+    expect(router.reLaunch).toHaveBeenCalledExactlyOnceWith({ url: '/pages/login/index' })
+  })
+
   it('two calls answered -2 relaunch twice', async () => {
     answerWith({ code: -2, msg: 'm' })
     await Promise.allSettled([http.get('/app/a'), http.get('/app/b')])
@@ -139,6 +162,21 @@ describe('answer envelope', () => {
     expect(failureMsg(e)).toBe((body as { msg?: string }).msg ?? '')
     expect(toasts()).toEqual(shown)
     expect(router.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a number', 12345, ['12345'], '12345'],
+    ['zero', 0, ['0'], '0'],
+    ['the empty text', '', [], ''],
+    ['null', null, [], ''],
+    ['true', true, [], ''],
+    ['a record', { text: 'x' }, [], ''],
+    ['NaN', NaN, [], ''],
+  ])('a failure msg that is %s shows %j', async (_what, msg, shown, text) => {
+    answerWith({ code: 1, msg })
+    const e = await http.get('/app/x').catch((err) => err)
+    expect(toasts()).toEqual(shown)
+    expect(failureMsg(e)).toBe(text)
   })
 })
 

@@ -56,10 +56,15 @@ export function isTransportFailure(e: unknown): boolean {
   return e === TRANSPORT_FAILURE
 }
 
+/** A `msg` as text: a number as its digits; anything else but text is none (""). */
+export function msgText(msg: unknown): string {
+  if (typeof msg === 'string') return msg
+  return typeof msg === 'number' && Number.isFinite(msg) ? String(msg) : ''
+}
+
 /** The envelope's `msg` of a failed call, the empty text where there is none. */
 export function failureMsg(e: unknown): string {
-  const msg = (e as FailedAnswer | undefined)?.data?.msg
-  return typeof msg === 'string' ? msg : ''
+  return msgText((e as FailedAnswer | undefined)?.data?.msg)
 }
 
 function flatten(key: string, value: unknown, out: [string, string][]): void {
@@ -116,7 +121,14 @@ function overlayTimer(): { stop(): boolean } {
 }
 
 function toast(msg: unknown): void {
-  if (typeof msg === 'string' && msg) ui.showToast({ title: msg, icon: 'none' })
+  const text = msgText(msg)
+  if (text) ui.showToast({ title: text, icon: 'none' })
+}
+
+/** The login screen is already the only screen: relaunching it would only ask again. */
+function onLoginAlone(): boolean {
+  const pages = router.getCurrentPages()
+  return pages.length === 1 && `/${pages[0].route}` === LOGIN_ROUTE
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -147,7 +159,7 @@ async function get<T = any>(path: string, params?: Params): Promise<Envelope<T>>
   const failed: FailedAnswer = { statusCode: answer.statusCode, header: answer.header, data: body as Partial<Envelope> }
   toast(body.msg)
   const n = typeof code === 'number' ? Math.trunc(code) : parseInt(String(code), 10)
-  if (n === -2 || n === -3) router.reLaunch({ url: LOGIN_ROUTE }).catch((e) => log('[http] relaunch failed', e))
+  if ((n === -2 || n === -3) && !onLoginAlone()) router.reLaunch({ url: LOGIN_ROUTE }).catch((e) => log('[http] relaunch failed', e))
   throw failed
 }
 
