@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countdownTick, loginProblem, nextScreen } from './index'
+import { countdownTick, loginOutcome, loginProblem, nextScreen } from './index'
 
 describe('loginProblem', () => {
   it.each([
@@ -48,5 +48,34 @@ describe('nextScreen', () => {
 
   it('keeps an odd phone inside its query value', () => {
     expect(nextScreen('reject', '1380000&mode=x')).toEqual({ open: 'navigateTo', url: '/pages/member/approve-edit?phone=1380000%26mode%3Dx&mode=init' })
+  })
+})
+
+describe('loginOutcome', () => {
+  const answer = (appUser: unknown, msg?: unknown) => ({ code: 0, msg, data: { appUser } })
+
+  it.each([
+    ['text ids as they are', { id: 7, token: 'tok-7', identifier: 'u7', identityStatus: 'adopt' }, { token: 'tok-7', identifier: 'u7', id: 7, identityStatus: 'adopt' }],
+    ['a numeric token as text', { id: 7, token: 12345, identifier: 'u7' }, { token: '12345', identifier: 'u7', id: 7 }],
+    ['a numeric identifier as text', { id: '7', token: 't', identifier: 0 }, { token: 't', identifier: '0', id: '7' }],
+    ['no id as absent', { token: 't', identifier: 'u' }, { token: 't', identifier: 'u', id: undefined }],
+  ])('signs in with %s', (_what, appUser, user) => {
+    expect(loginOutcome(answer(appUser)).user).toMatchObject(user)
+  })
+
+  it.each([
+    ['no token', { identifier: 'u7' }, '账号异常', '账号异常'],
+    ['an empty token', { token: '', identifier: 'u7' }, undefined, '登录失败，请稍后再试'],
+    ['a token that is a record', { token: { a: 1 }, identifier: 'u7' }, '', '登录失败，请稍后再试'],
+    ['no identifier', { token: 't' }, 12, '12'],
+    ['a null identifier', { token: 't', identifier: null }, '', '登录失败，请稍后再试'],
+    ['an appUser that is text', 'u7', '', '登录失败，请稍后再试'],
+    ['no appUser', undefined, '', '登录失败，请稍后再试'],
+  ])('signs nobody in with %s', (_what, appUser, msg, problem) => {
+    expect(loginOutcome(answer(appUser, msg))).toEqual({ problem })
+  })
+
+  it.each([null, 'text', [1]])('signs nobody in with an answer %j', (env) => {
+    expect(loginOutcome(env)).toEqual({ problem: '登录失败，请稍后再试' })
   })
 })

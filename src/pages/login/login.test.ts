@@ -205,6 +205,55 @@ describe('"注册并登录"', () => {
     expect(router.reLaunch).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['no token, the answer\'s msg', { code: 0, msg: '账号异常', data: { appUser: { id: 7, identifier: 'u7' } } }, '账号异常'],
+    ['an empty token, no msg', { code: 0, msg: '', data: { appUser: { id: 7, token: '', identifier: 'u7' } } }, '登录失败，请稍后再试'],
+    ['no identifier, no msg at all', { code: 0, data: { appUser: { id: 7, token: 'tok-7' } } }, '登录失败，请稍后再试'],
+    ['an empty identifier, a numeric msg', { code: 0, msg: 404, data: { appUser: { id: 7, token: 'tok-7', identifier: '' } } }, '404'],
+    ['no appUser', { code: 0, msg: '', data: null }, '登录失败，请稍后再试'],
+  ])('an answer with %s signs nobody in and toasts it, the fields as typed', async (_what, answer, shown) => {
+    vi.mocked(api.loginApi).mockResolvedValue(answer as never)
+    await fill('13800000007', '123456', true)
+    await submit().trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([shown])
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect((w.find('input[name="phone"]').element as HTMLInputElement).value).toBe('13800000007')
+    expect((w.find('input[name="code"]').element as HTMLInputElement).value).toBe('123456')
+    expect(globalData).toMatchObject({ authorized: false, token: '', mqttClientId: '', userId: '' })
+    expect(setLoginToken).not.toHaveBeenCalled()
+    expect(initMQTT).not.toHaveBeenCalled()
+    expect(router.reLaunch).not.toHaveBeenCalled()
+    expect(router.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a numeric token', { id: 7, token: 12345, identifier: 'u7' }, '12345', 'u7'],
+    ['a numeric identifier', { id: 7, token: 'tok-7', identifier: 88 }, 'tok-7', '88'],
+  ])('keeps %s as text in the state, the record and the broker id', async (_what, appUser, token, identifier) => {
+    vi.mocked(api.loginApi).mockResolvedValue({ code: 0, msg: '', data: { appUser: { ...appUser, identityStatus: 'adopt' } } })
+    await fill('13800000007', '123456', true)
+    await submit().trigger('click')
+    await flushPromises()
+    expect(globalData).toMatchObject({ authorized: true, token, mqttClientId: identifier, userId: 7 })
+    expect(setLoginToken).toHaveBeenCalledWith({ token, mqttClientId: identifier, userId: 7 })
+    expect(initMQTT).toHaveBeenCalledWith([identifier, ''])
+  })
+
+  it('signs in for this run when the storage refuses the login record', async () => {
+    vi.mocked(setLoginToken).mockImplementation(() => {
+      order.push('store refused')
+      return false
+    })
+    vi.mocked(api.loginApi).mockResolvedValue({ code: 0, msg: '', data: { appUser: user('adopt') } })
+    await fill('13800000007', '123456', true)
+    await submit().trigger('click')
+    await flushPromises()
+    expect(order).toEqual(['hideLoading', 'store refused', 'initMQTT', 'reLaunch /pages/tabbar/tabbar-1/tabbar-1'])
+    expect(globalData).toMatchObject({ authorized: true, token: 'tok-7', mqttClientId: 'u7', userId: 7 })
+    expect(toasts()).toEqual([])
+  })
+
   it('is drawn full orange once phone, code and consent are given', async () => {
     await fill('1', '2', false)
     expect(submit().classes()).not.toContain('login__submit--ready')
