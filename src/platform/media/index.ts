@@ -15,6 +15,20 @@ export interface MediaGlobals {
   createRecorder: (stream: MediaStream) => MediaRecorder
   createAudio: () => HTMLAudioElement
   indexedDB: IDBFactory | undefined
+  /** Resolves when the blob decodes as a picture, rejects when it does not. */
+  decodeImage: (blob: Blob) => Promise<void>
+}
+
+/** Decodes a blob in an <img>, so that everything the browser can show (SVG included) counts. */
+async function decodeInImg(blob: Blob): Promise<void> {
+  const url = URL.createObjectURL(blob)
+  try {
+    const img = new Image()
+    img.src = url
+    await img.decode()
+  } finally {
+    URL.revokeObjectURL(url)
+  }
 }
 
 function browserGlobals(): MediaGlobals {
@@ -27,6 +41,7 @@ function browserGlobals(): MediaGlobals {
     createRecorder: (s) => new MediaRecorder(s),
     createAudio: () => new Audio(),
     indexedDB: globalThis.indexedDB,
+    decodeImage: decodeInImg,
   }
 }
 
@@ -158,7 +173,19 @@ export async function previewImage(opts: { urls: string[]; current?: string | nu
   showImagePreview({ images, startPosition: at, closeable: true })
 }
 
-/** "Saves to the album": the browser downloads the picture. */
+/** A blob that is a picture: an image content type (or none given) and bytes that decode as one. */
+async function isPicture(blob: Blob): Promise<boolean> {
+  const type = blob.type.split(';')[0].trim().toLowerCase()
+  if (type && !type.startsWith('image/') && type !== 'application/octet-stream') return false
+  try {
+    await g().decodeImage(blob)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** "Saves to the album": the browser downloads the picture. Anything that is no picture fails. */
 export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
   let blob: Blob
   try {
@@ -166,6 +193,7 @@ export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promis
   } catch {
     throw new MediaFailure('saveImageToPhotosAlbum:fail')
   }
+  if (!(await isPicture(blob))) throw new MediaFailure('saveImageToPhotosAlbum:fail invalid image')
   const url = g().createObjectURL(blob)
   const a = g().document.createElement('a')
   a.href = url

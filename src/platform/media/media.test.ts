@@ -229,3 +229,62 @@ describe('audio player', () => {
     await vi.waitFor(() => expect(failed).toHaveBeenCalledWith({ errMsg: 'play:fail file not found' }))
   })
 })
+
+describe('saveImageToPhotosAlbum', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  let downloads: string[]
+
+  beforeEach(() => {
+    downloads = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      downloads.push(this.download)
+    })
+    setMediaGlobals({
+      fetch: (async (url: string) => {
+        const body = fetched[url]
+        return body instanceof Blob ? new Response(body, { headers: { 'content-type': body.type } }) : new Response(null, { status: 404 })
+      }) as typeof fetch,
+      createObjectURL: () => `blob:test/${++nextUrl}`,
+      revokeObjectURL: () => {},
+      // only PNG bytes decode
+      decodeImage: async (blob) => {
+        const head = new Uint8Array(await blob.slice(0, 4).arrayBuffer())
+        if (head[0] !== 0x89 || head[1] !== 0x50) throw new Error('not decodable')
+      },
+    })
+  })
+
+  afterEach(() => vi.restoreAllMocks())
+
+  it('downloads a picture under its own name', async () => {
+    fetched['http://srv.test/files/service-qr.png'] = new Blob([PNG], { type: 'image/png' })
+    await media.saveImageToPhotosAlbum({ filePath: 'http://srv.test/files/service-qr.png' })
+    expect(downloads).toEqual(['service-qr.png'])
+  })
+
+  it('takes a picture sent without a picture type once it decodes', async () => {
+    fetched['http://srv.test/qr'] = new Blob([PNG], { type: 'application/octet-stream' })
+    await media.saveImageToPhotosAlbum({ filePath: 'http://srv.test/qr' })
+    expect(downloads).toEqual(['qr'])
+  })
+
+  it.each([
+    ['JSON', new Blob(['{"code":0,"msg":"","data":{}}'], { type: 'application/json' })],
+    ['an HTML page', new Blob(['<html></html>'], { type: 'text/html; charset=utf-8' })],
+    ['JSON sent as a PNG', new Blob(['{"code":0}'], { type: 'image/png' })],
+    ['bytes of no type that do not decode', new Blob(['hello'])],
+  ])('fails for %s and downloads nothing', async (_what, body) => {
+    fetched['http://srv.test/qr.png'] = body
+    await expect(media.saveImageToPhotosAlbum({ filePath: 'http://srv.test/qr.png' })).rejects.toMatchObject({
+      errMsg: 'saveImageToPhotosAlbum:fail invalid image',
+    })
+    expect(downloads).toEqual([])
+  })
+
+  it('fails for an address that does not answer', async () => {
+    await expect(media.saveImageToPhotosAlbum({ filePath: 'http://srv.test/none.png' })).rejects.toMatchObject({
+      errMsg: 'saveImageToPhotosAlbum:fail',
+    })
+    expect(downloads).toEqual([])
+  })
+})
