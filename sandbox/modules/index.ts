@@ -7,6 +7,7 @@ import { ordersModule } from './orders'
 import { auth } from './auth'
 import { files } from './files'
 import { member } from './member'
+import { carCatalogue } from './carCatalogue'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -18,3 +19,4 @@ modules.push(ordersModule)
 modules.push(auth)
 modules.push(files)
 modules.push(member)
+modules.push(carCatalogue)

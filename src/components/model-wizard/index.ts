@@ -1,0 +1,4 @@
+// The frame and pieces of a choice wizard's steps (car needs, vehicle registration).
+export { default as ModelWizard } from './model-wizard.vue'
+export { default as ChoiceGrid, type ChoiceItem } from './choice-grid.vue'
+export { default as CheckBox } from './check-box.vue'
