@@ -2,11 +2,13 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './build/postcss-rpx'
+import { vantStyles } from './build/vant-styles'
 
 const sandboxPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
-  plugins: [vue()],
+  // unit tests load Vant from node_modules as it is, without its style sheets
+  plugins: [vue(), ...(process.env.VITEST ? [] : vantStyles(fileURLToPath(new URL('.', import.meta.url))))],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },

@@ -2,7 +2,9 @@
 // shell is mounted and the operation catalogue installed.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/lib/index.css'
+// Vant's base (its variables and page defaults) ahead of the app's own styles, which build on it;
+// each component's styles come with the module that imports it
+import 'vant/es/style/base.css'
 import App from './App.vue'
 import { installApi } from '@/common/api'
 import { form, phoneVaild, type Form } from '@/common/form'
@@ -46,7 +48,7 @@ const app = createApp(App)
 const pinia = createPinia()
 const services = app.config.globalProperties
 
-// 1. the UI kit: Vant's styles, the router (route opening) and the helpers
+// 1. the UI kit: the router (route opening) and the helpers
 installRouter(app, registry)
 services.$kit = kit
 
