@@ -35,7 +35,7 @@ export async function createSandbox(opts: { distDir?: string } = {}): Promise<Fa
 
   app.addHook('onRequest', async (req) => {
     const url = new URL(req.url, 'http://sandbox')
-    if (url.pathname.startsWith('/__sandbox') || !url.pathname.startsWith('/app')) return
+    if (!url.pathname.startsWith('/app') && !url.pathname.startsWith('/map/')) return
     requestLog.push({
       method: req.method,
       path: url.pathname,
@@ -65,6 +65,20 @@ export async function createSandbox(opts: { distDir?: string } = {}): Promise<Fa
     list.push(answer)
     scripted.set(path, list)
     return { ok: true }
+  })
+
+  // The map stand-in's answers can be scripted like the operations' (slow, failing, refused).
+  app.addHook('preHandler', async (req, reply) => {
+    const path = new URL(req.url, 'http://sandbox').pathname
+    if (!path.startsWith('/map/')) return
+    const script = scripted.get(path)?.shift()
+    if (!script) return
+    if (script.delay) await sleep(script.delay)
+    if (script.drop) {
+      req.raw.socket.destroy()
+      return reply
+    }
+    if (script.body !== undefined || script.status !== undefined) return reply.status(script.status ?? 200).send(script.body ?? '')
   })
 
   for (const m of modules) await m(app)

@@ -34,6 +34,10 @@ export const config = {
     baseUrl: env.VITE_MAP_BASE_URL ?? `${origin()}/map`,
     /** Map web-service key, 32 lower-case hex digits. */
     key: env.VITE_MAP_KEY ?? '0123456789abcdef0123456789abcdef',
+    /** Tile URL template of the map view ({x}, {y}, {z}, {s}; GCJ-02 tiles); default none: a plain ground. */
+    tileUrl: env.VITE_MAP_TILE_URL ?? '',
+    /** Apple Maps web address (scheme and host) of the navigation links. */
+    appleMapsUrl: env.VITE_APPLE_MAPS_URL ?? 'https://maps.apple.com',
   },
   defaultAvatar: env.VITE_DEFAULT_AVATAR ?? `${origin()}/files/default-avatar.png`,
   /** Test-only controls (window.__app, the sandbox push stream): dev and test builds only. */

@@ -20,5 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_TOPIC_ROOT?: string
   readonly VITE_MAP_BASE_URL?: string
   readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_APPLE_MAPS_URL?: string
   readonly VITE_DEFAULT_AVATAR?: string
 }

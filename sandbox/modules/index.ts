@@ -7,7 +7,9 @@ import { ordersModule } from './orders'
 import { auth } from './auth'
 import { files } from './files'
 import { member } from './member'
+import { addresses } from './addresses'
 import { carCatalogue } from './carCatalogue'
+import { orderCreate } from './orderCreate'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -19,4 +21,6 @@ modules.push(ordersModule)
 modules.push(auth)
 modules.push(files)
 modules.push(member)
+modules.push(addresses)
 modules.push(carCatalogue)
+modules.push(orderCreate)

@@ -30,13 +30,28 @@ describe('map web-service stand-in', () => {
     expect(hz.regeocode.addressComponent).toMatchObject({ city: '杭州市', citycode: '0571', district: '西湖区' })
     expect(hz.regeocode.pois[0]).toMatchObject({ name: '杭州香格里拉饭店', location: '120.151577,30.262838' })
     const sh = await client.regeo(121.49, 31.237)
-    expect(sh.regeocode.addressComponent).toMatchObject({ province: '上海市', city: '上海市', citycode: '021' })
+    // a municipality has no city name, as the service sends it: []
+    expect(sh.regeocode.addressComponent).toMatchObject({ province: '上海市', city: [], citycode: '021' })
+  })
+
+  it('reads as the place screens expect, at the current position', async () => {
+    const here = { longitude: 121.490352, latitude: 31.236502 }
+    const places = createMapClient(KEY, { baseUrl: base, fetch: inject, locate: async () => here })
+    const [first] = await places.getRegeo()
+    expect(first).toMatchObject({ ...here, name: '外滩', desc: '上海市黄浦区中山东一路', addressComponent: { city: '', citycode: '021' } })
+    const { poisData } = await places.getPoiAround()
+    expect(poisData[0]).toMatchObject({ name: '黄浦区游客服务点', location: '', address: '' })
+    expect(poisData[1]).toMatchObject({ name: '外滩', location: '121.490317,31.236305' })
   })
 
   it('lists the points around a position, nearest first, with the area names', async () => {
-    const { pois } = await client.around(121.4903, 31.2363)
+    const { pois: all } = await client.around(121.4903, 31.2363)
+    // first a point without position, as the service lists them: its empty fields are []
+    expect(all[0]).toMatchObject({ name: '黄浦区游客服务点', location: [], address: [], id: [], tel: [] })
+    const pois = all.slice(1)
     expect(pois[0]).toMatchObject({ name: '外滩', pname: '上海市', cityname: '上海市', adname: '黄浦区', address: '中山东一路' })
-    expect(pois.every((p: any) => p.location)).toBe(true)
+    expect(pois.every((p: any) => typeof p.location === 'string' && p.location)).toBe(true)
+    expect((await client.around(121.4903, 31.2363, '饭店')).pois.map((p: any) => p.name)).toEqual(['和平饭店', '杭州香格里拉饭店'])
     const d = pois.map((p: any) => Number(p.distance))
     expect(d).toEqual([...d].sort((a, b) => a - b))
   })
@@ -45,7 +60,7 @@ describe('map web-service stand-in', () => {
     const { tips } = await client.inputTips('西湖', '0571')
     expect(tips.map((t: any) => t.name)).toEqual(['西湖风景名胜区', '西湖文化广场', '西湖景区1路(公交线路)'])
     expect(tips[0]).toMatchObject({ district: '浙江省杭州市西湖区', location: '120.148732,30.242865', address: '龙井路1号' })
-    expect(tips[2].location).toBe('')
+    expect(tips[2].location).toEqual([])
     expect((await client.inputTips('西湖', '021')).tips).toEqual([])
     expect((await client.inputTips('饭店')).tips.map((t: any) => t.name)).toEqual(['杭州香格里拉饭店', '和平饭店'])
   })

@@ -1,5 +1,6 @@
 // Stand-in of the map web service (AMap REST API v3) under "/map": reverse geocoding, points
 // around a position and input tips, answered from a few seeded places in Hangzhou and Shanghai.
+// As the REST service does, an empty field comes as [] and a municipality's `city` is [].
 import type { SandboxModule } from '.'
 
 interface Area {
@@ -70,16 +71,19 @@ function matches(p: Place, keywords: string): boolean {
   return keywords.split(/\s+/).filter(Boolean).every((k) => p.name.includes(k) || p.address.includes(k) || p.type.includes(k))
 }
 
+/** The service's form of an empty text. */
+const orEmpty = (v: string): string | never[] => v || []
+
 function poi(p: Place, d: number) {
   return {
-    id: p.id,
+    id: orEmpty(p.id),
     name: p.name,
     type: p.type,
     typecode: p.typecode,
-    address: p.address,
-    location: p.location,
+    address: orEmpty(p.address),
+    location: orEmpty(p.location),
     distance: String(d),
-    tel: '',
+    tel: [],
     pname: p.area.province,
     cityname: p.area.city,
     adname: p.area.district,
@@ -104,11 +108,11 @@ export const map: SandboxModule = (app) => {
         addressComponent: {
           country: '中国',
           province: a.province,
-          city: a.city,
+          city: a.province === a.city ? [] : a.city,
           citycode: a.citycode,
           district: a.district,
           adcode: a.adcode,
-          township: '',
+          township: [],
           streetNumber: { street: near[0].p.address, number: '', location: near[0].p.location, direction: '', distance: String(near[0].d) },
         },
         pois: q.extensions === 'all' ? near.slice(0, 3).map(({ p, d }) => ({ id: p.id, name: p.name, type: p.type, address: p.address, location: p.location, distance: String(d) })) : undefined,
@@ -121,9 +125,13 @@ export const map: SandboxModule = (app) => {
     if (!MAP_KEY_PATTERN.test(q.key ?? '')) return refuse('INVALID_USER_KEY', '10001')
     const at = parseLocation(q.location)
     if (!at) return refuse('INVALID_PARAMS', '20000')
-    const pois = byDistance(at)
-      .filter(({ p }) => !q.keywords || matches(p, q.keywords))
-      .map(({ p, d }) => poi(p, d))
+    const near = byDistance(at)
+    const pois = near.filter(({ p }) => !q.keywords || matches(p, q.keywords)).map(({ p, d }) => poi(p, d))
+    // the service also lists points that have no position (an entrance, a stop): one leads here
+    if (!q.keywords && near.length) {
+      const a = near[0].p.area
+      pois.unshift(poi({ id: '', name: `${a.district}游客服务点`, type: '', typecode: '', address: '', location: '', area: a }, 0))
+    }
     return { ...OK, count: String(pois.length), pois }
   })
 
@@ -135,13 +143,13 @@ export const map: SandboxModule = (app) => {
     const tips = PLACES.filter((p) => matches(p, q.keywords))
       .filter((p) => !city || [p.area.citycode, p.area.adcode, p.area.city].includes(city))
       .map((p) => ({
-        id: p.id,
+        id: orEmpty(p.id),
         name: p.name,
         district: `${p.area.province === p.area.city ? '' : p.area.province}${p.area.city}${p.area.district}`,
         adcode: p.area.adcode,
-        location: p.location,
-        address: p.address,
-        typecode: p.typecode,
+        location: orEmpty(p.location),
+        address: orEmpty(p.address),
+        typecode: orEmpty(p.typecode),
       }))
     return { ...OK, count: String(tips.length), tips }
   })

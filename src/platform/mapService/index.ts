@@ -1,6 +1,9 @@
 // Client of the map web service (AMap REST API, GCJ-02 positions): reverse geocoding, points
-// of interest around a position and input tips. Answers are the service's JSON as it stands.
+// of interest around a position and input tips. Answers are the service's JSON as it stands;
+// the place calls of ./places read them, at the current position, for the screens.
 import { config } from '@/config'
+import { getLocation, type Position } from '@/platform/location'
+import { createPlaceCalls, type PlaceCalls } from './places'
 
 /** Time-out of each call, ms. */
 export const MAP_TIMEOUT = 60000
@@ -12,6 +15,8 @@ export interface MapClientOptions {
   fetch?: typeof fetch
   /** Default: MAP_TIMEOUT. */
   timeout?: number
+  /** The current position of the place calls. Default: the location facility. */
+  locate?: () => Promise<Position>
 }
 
 /** Fields common to every answer; `status` "1" is success. */
@@ -33,7 +38,7 @@ export class MapFailure extends Error {
   }
 }
 
-export interface MapClient {
+export interface MapClient extends PlaceCalls {
   /** Reverse geocoding of a position (with the places near it). */
   regeo(lng: number | string, lat: number | string): Promise<MapAnswer>
   /** Points of interest around a position, optionally of a keyword. */
@@ -89,11 +94,13 @@ export function createMapClient(key: string, opts: MapClientOptions = {}): MapCl
     }
   }
 
-  return {
-    regeo: (lng, lat) => call('/v3/geocode/regeo', { location: location(lng, lat), extensions: 'all' }),
-    around: (lng, lat, keywords) => call('/v3/place/around', { location: location(lng, lat), keywords }),
-    inputTips: (keywords, city) => call('/v3/assistant/inputtips', { keywords, city }),
+  const raw = {
+    regeo: (lng: number | string, lat: number | string) => call('/v3/geocode/regeo', { location: location(lng, lat), extensions: 'all' }),
+    around: (lng: number | string, lat: number | string, keywords?: string) => call('/v3/place/around', { location: location(lng, lat), keywords }),
+    inputTips: (keywords: string, city?: string) => call('/v3/assistant/inputtips', { keywords, city }),
   }
+  return { ...raw, ...createPlaceCalls(raw, opts.locate ?? getLocation) }
 }
 
 export { createFakeMapClient, type FakeMapClient } from './fake'
+export { readItem, readRegeo, textOf, type PlaceCalls, type PlaceItem, type RegeoResult } from './places'
