@@ -94,6 +94,21 @@ describe('saveRoom', () => {
     expect((await db.readRoomPage(ME, 1)).map((r) => r.topic)).toEqual(['r0', 'r1'])
   })
 
+  it('moves a room on once when a trim was cut short after its commit', async () => {
+    for (let i = 0; i < 16; i++) await saveRoom(msg({ toId: `r${i}`, time: i }))
+    // as a reload between the commit and the cache rewrite leaves it: r0 in both
+    const cache = getStorageSync<Record<string, unknown>>('chatList_' + ME)
+    const r0 = (await db.readRoomPage(ME, 1))[0]
+    const { id: _id, ...entry } = { ...r0, read: 2 }
+    setStorageSync('chatList_' + ME, { ...cache, tb_chat_room: [entry, ...cachedRooms()] })
+
+    await saveRoom(msg({ toId: 'r16', time: 16 }))
+
+    const table = await db.readRoomPage(ME, 1)
+    expect(table.map((r) => [r.topic, r.read])).toEqual([['r0', 2], ['r1', 1]])
+    expect(cachedRooms().map((r) => r.topic)).toEqual(Array.from({ length: 15 }, (_, i) => `r${i + 2}`))
+  })
+
   it('updates a room that is only in the table there, counting on from its row', async () => {
     await db.archiveRooms([{ ...msg(), topic: 'old', toId: 'old', account: ME, read: 4, self: 0, time: 5 }])
     await saveRoom(msg({ toId: 'old', time: 50, content: 'again' }))

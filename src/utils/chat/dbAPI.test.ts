@@ -8,6 +8,7 @@ import {
   archiveRooms,
   clearRoomRead,
   CREATE_CHAT_LIST,
+  CREATE_CHAT_ROOM,
   DB_NAME,
   deleteChatList,
   deleteRoom,
@@ -47,6 +48,8 @@ function spyDriver(base: MemorySqlite) {
 }
 
 const ACCOUNT = 'u1'
+// the create statement of an older version: the table and its first indexes only
+const CREATE_ROOM_TABLE_ONLY = CREATE_CHAT_ROOM.slice(0, 3)
 const ROOM = 'order-7'
 
 function msg(i: number, over: ChatRecord = {}): ChatRecord {
@@ -170,6 +173,62 @@ describe('archiving a room of m1 … m40', () => {
   })
 })
 
+describe('archiving again after a run cut short', () => {
+  // a reload between the commit of the archive and the rewrite of the cache leaves the archived
+  // messages in the cache; the next run must not write them a second time
+  it.each([
+    ['everything committed', 25],
+    ['part committed', 10],
+    ['nothing committed', 0],
+  ])('%s: each message ends up exactly once across cache and archive', async (_, committed) => {
+    cacheRoom(range(1, 40).map((i) => msg(i)))
+    await archiveChatList(range(1, committed).map((i) => msg(i)))
+
+    await archiveCachedChatList(ACCOUNT, ROOM)
+
+    const archived = [...(await readChatPage(ROOM, 2)), ...(await readChatPage(ROOM, 1))]
+    expect(contents([...archived, ...cachedRoom()])).toEqual(names(1, 40))
+    expect(await count()).toBe(25)
+  })
+
+  it.each([
+    ['room', { toId: 'order-8' }],
+    ['sender', { fromId: 'u2' }],
+    ['time', { time: 1 }],
+    ['type', { type: 5 }],
+    ['content', { content: 'other' }],
+  ])('keeps two messages that differ only in their %s', async (_, over) => {
+    await archiveChatList([msg(1), msg(1, over)])
+    expect(await count()).toBe(2)
+  })
+
+  it.each([
+    ['read flag and status', { read: 1, status: 3 }],
+    ['file record', { src: { url: 'https://files/a.png' } }],
+    ['no content at all (a picture)', { content: undefined, type: 1 }],
+  ])('adds no row for a message archived again with another %s', async (_, over) => {
+    await archiveChatList([msg(1, { ...over, read: 0 })])
+    await archiveChatList([msg(1, over)])
+    expect(await count()).toBe(1)
+  })
+
+  it("folds the doubles an older version's table holds into their first row, once", async () => {
+    // the table as an older version left it: no unique index, a message archived twice
+    await actionDB('cud', CREATE_CHAT_LIST.slice(0, 2), 'SELECT 1')
+    await actionDB('cud', [], [...range(1, 3), 2, 3, 3].map((i) => ({
+      sql: 'INSERT INTO table_chat_list (time, fromId, toId, type, content, read) VALUES (?, ?, ?, ?, ?, ?)',
+      args: [1_700_000_000_000 + i, ACCOUNT, ROOM, 0, 'm' + i, i],
+    })))
+    expect((await actionDB('r', [], 'SELECT count(*) AS n FROM table_chat_list'))[0].n).toBe(6)
+
+    const page = await readChatPage(ROOM, 1)
+
+    expect(page.map((m) => [m.content, m.id])).toEqual([['m1', 1], ['m2', 2], ['m3', 3]])
+    await archiveChatList([msg(2)])
+    expect(await count()).toBe(3)
+  })
+})
+
 it.each([15, 3, 0])('runs no statement with %i cached messages', async (n) => {
   cacheRoom(range(1, n).map((i) => msg(i)))
   await archiveCachedChatList(ACCOUNT, ROOM)
@@ -288,6 +347,26 @@ describe('rooms', () => {
     expect(await findRoom('a', ACCOUNT)).toBeNull()
     expect(await findRoom('a', 'u9')).not.toBeNull()
     expect(await findRoom('b', ACCOUNT)).not.toBeNull()
+  })
+
+  it('rewrites the row of a room archived again instead of adding one', async () => {
+    await archiveRooms([room('a', 1), room('b', 2)])
+    const before = (await findRoom('a', ACCOUNT))!
+
+    await archiveRooms([room('a', 5, { content: 'newer', read: 9 })])
+
+    expect((await readRoomPage(ACCOUNT, 1)).map((r) => r.topic)).toEqual(['b', 'a'])
+    expect(await findRoom('a', ACCOUNT)).toMatchObject({ id: before.id, time: 5, content: 'newer', read: 9 })
+  })
+
+  it("keeps the last-written row of a room an older version's table holds twice", async () => {
+    await actionDB('cud', CREATE_ROOM_TABLE_ONLY, 'SELECT 1')
+    await actionDB('cud', [], [room('a', 1, { read: 1 }), room('a', 2, { read: 2 }), room('b', 3)].map((r) => ({
+      sql: 'INSERT INTO tb_chat_room (time, topic, account, read) VALUES (?, ?, ?, ?)',
+      args: [r.time as number, r.topic as string, ACCOUNT, r.read as number],
+    })))
+
+    expect((await readRoomPage(ACCOUNT, 1)).map((r) => [r.topic, r.read])).toEqual([['a', 2], ['b', 3]])
   })
 
   it('refuses to update a room without its row id', async () => {

@@ -27,15 +27,33 @@ export const CHAT_ROOM_COLUMNS = [
 ] as const
 
 // Indexes serve the page reads and keep an archive batch as cheap on a big table as on a small one.
+// A message is one row: the same room, sender, time, type and content are never archived twice, so
+// an archive interrupted between its commit and the cache rewrite can simply run again. A table of
+// an older version may hold such doubles; they are folded into their first row once, before the
+// unique index exists (the guard makes the fold a no-op afterwards, without scanning the table).
+const MESSAGE_KEY = "IFNULL(toId, ''), IFNULL(fromId, ''), IFNULL(time, ''), IFNULL(type, ''), IFNULL(content, '')"
+const ROOM_KEY = 'topic, account'
+
+function foldDoubles(table: string, index: string, key: string, keep: 'min' | 'max'): string {
+  return (
+    `WITH fresh AS MATERIALIZED (SELECT 1 WHERE NOT EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = '${index}')) ` +
+    `DELETE FROM ${table} WHERE id IN (SELECT t.id FROM fresh CROSS JOIN ${table} AS t ` +
+    `WHERE t.id NOT IN (SELECT ${keep}(id) FROM ${table} GROUP BY ${key}))`
+  )
+}
+
 export const CREATE_CHAT_LIST: SqlInput[] = [
   'CREATE TABLE IF NOT EXISTS table_chat_list (id INTEGER PRIMARY KEY AUTOINCREMENT, type INT, time BIGINT, ' +
     'chat_type INT, content VARCHAR, src VARCHAR, lng DOUBLE, lat DOUBLE, fromId VARCHAR, avatar VARCHAR, ' +
     'orderEndDate VARCHAR, fromName VARCHAR, toAvatar VARCHAR, toName VARCHAR, toId VARCHAR, account VARCHAR, ' +
     'duration INT, status INT, read INT, coustom VARCHAR)',
   'CREATE INDEX IF NOT EXISTS idx_chat_list_room ON table_chat_list (toId, time)',
+  foldDoubles('table_chat_list', 'uq_chat_list_message', MESSAGE_KEY, 'min'),
+  `CREATE UNIQUE INDEX IF NOT EXISTS uq_chat_list_message ON table_chat_list (${MESSAGE_KEY})`,
 ]
 
-// Identities are TEXT: INT affinity would turn "007" into 7.
+// Identities are TEXT: INT affinity would turn "007" into 7. One row per room and account; of
+// doubles left by an older version the last one written is kept.
 export const CREATE_CHAT_ROOM: SqlInput[] = [
   'CREATE TABLE IF NOT EXISTS tb_chat_room (id INTEGER PRIMARY KEY AUTOINCREMENT, time BIGINT, topic VARCHAR, ' +
     'title VARCHAR, orderEndDate VARCHAR, roomId INTEGER, content VARCHAR, fromId TEXT, fromName VARCHAR, ' +
@@ -43,6 +61,8 @@ export const CREATE_CHAT_ROOM: SqlInput[] = [
     'status INT, read INT, self INT)',
   'CREATE INDEX IF NOT EXISTS idx_chat_room_account ON tb_chat_room (account, time)',
   'CREATE INDEX IF NOT EXISTS idx_chat_room_topic ON tb_chat_room (topic, account)',
+  foldDoubles('tb_chat_room', 'uq_chat_room_topic', ROOM_KEY, 'max'),
+  `CREATE UNIQUE INDEX IF NOT EXISTS uq_chat_room_topic ON tb_chat_room (${ROOM_KEY})`,
 ]
 
 /** A message or room as the chat services hold it; archived ones also carry the row `id`. */
@@ -140,9 +160,9 @@ function pageOffset(page: number): number {
   return PAGE_SIZE * ((Number.isFinite(n) && n > 1 ? n : 1) - 1)
 }
 
-function insertOf(table: string, columns: readonly string[], record: ChatRecord): SqlStatement {
+function insertOf(table: string, columns: readonly string[], record: ChatRecord, onConflict: string): SqlStatement {
   return {
-    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ${onConflict}`,
     args: columns.map((c) => toSqlValue(record[c])),
   }
 }
@@ -159,8 +179,9 @@ export function chatPageSql(topic: string, page: number): SqlStatement {
   }
 }
 
+/** Inserts a message; one already archived (same room, sender, time, type and content) adds no row. */
 export function chatArchiveSql(message: ChatRecord): SqlStatement {
-  return insertOf(CHAT_LIST_TABLE, CHAT_LIST_COLUMNS, message)
+  return insertOf(CHAT_LIST_TABLE, CHAT_LIST_COLUMNS, message, 'ON CONFLICT DO NOTHING')
 }
 
 export function chatReadSql(row: ChatRecord): SqlStatement {
@@ -180,8 +201,11 @@ export function roomPageSql(account: string, page: number): SqlStatement {
   }
 }
 
+const ROOM_UPSERT = `ON CONFLICT (${ROOM_KEY}) DO UPDATE SET ${CHAT_ROOM_COLUMNS.map((c) => `${c} = excluded.${c}`).join(', ')}`
+
+/** Inserts a room; a room the table already holds for that account has its row rewritten instead. */
 export function roomArchiveSql(entry: ChatRecord): SqlStatement {
-  return insertOf(CHAT_ROOM_TABLE, CHAT_ROOM_COLUMNS, entry)
+  return insertOf(CHAT_ROOM_TABLE, CHAT_ROOM_COLUMNS, entry, ROOM_UPSERT)
 }
 
 export function roomReadResetSql(topic: string, account: string): SqlStatement {
@@ -221,10 +245,9 @@ function isArchived(m: ChatRecord): boolean {
   return id !== undefined && id !== null && id !== ''
 }
 
-/** Inserts the messages as one transaction; messages read back from the archive (with `id`) are not inserted again. */
+/** Inserts the messages as one transaction; those the archive holds already (rows read back among them) add nothing. */
 export async function archiveChatList(messages: ChatRecord[]): Promise<void> {
-  const fresh = messages.filter((m) => !isArchived(m))
-  if (fresh.length) await actionDB('cud', CREATE_CHAT_LIST, fresh.map(chatArchiveSql))
+  if (messages.length) await actionDB('cud', CREATE_CHAT_LIST, messages.map(chatArchiveSql))
 }
 
 /** Stores the `read` value of each archived row handed in, as one batch. */
@@ -246,9 +269,16 @@ export function chatListKey(topic: string): string {
   return 'chatGroup_' + topic
 }
 
-function readCache(account: string): Record<string, unknown> {
+/** The account's chat cache (messages of every room and the room list); empty when absent. */
+export function readCache(account: string): Record<string, unknown> {
   const cache = getStorageSync<Record<string, unknown>>(chatCacheKey(account))
   return cache && typeof cache === 'object' ? cache : {}
+}
+
+/** Writes the account's chat cache; false when the store refused it (full, say). */
+export function writeCache(account: string, cache: Record<string, unknown>): boolean {
+  const done: unknown = setStorageSync(chatCacheKey(account), cache)
+  return done !== false
 }
 
 function messageKey(m: ChatRecord): string {
@@ -266,8 +296,9 @@ export function archiveCachedChatList(account: string, topic: string): Promise<v
     const list = readCache(account)[chatListKey(topic)]
     if (!Array.isArray(list) || list.length <= PAGE_SIZE) return
     const overflow = (list as ChatRecord[]).slice(0, list.length - PAGE_SIZE)
-    const fresh = overflow.filter((m) => !isArchived(m))
-    if (fresh.length) await runAction('cud', CREATE_CHAT_LIST, fresh.map(chatArchiveSql))
+    // rows read back from the archive, and messages committed by a run that was cut short before
+    // the rewrite below, conflict and add nothing
+    await runAction('cud', CREATE_CHAT_LIST, overflow.map(chatArchiveSql))
 
     // messages are identified by sender and time; the earliest matches are the archived ones
     const left = new Map<string, number>()
@@ -282,7 +313,7 @@ export function archiveCachedChatList(account: string, topic: string): Promise<v
       }
       return true
     })
-    setStorageSync(chatCacheKey(account), { ...cache, [chatListKey(topic)]: kept })
+    if (!writeCache(account, { ...cache, [chatListKey(topic)]: kept })) log('archived chat messages are still cached', topic)
   })
 }
 
