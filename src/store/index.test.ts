@@ -11,7 +11,7 @@ import { setConnector } from '@/platform/mqtt'
 import { createMemorySqlite, setSqliteDriver } from '@/platform/sqlite'
 import * as kv from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { chatInit, getChatListFromStorage, sendMsg, updateChatList, type ChatMessage } from '@/utils/chat/chat'
+import { chatInit, getChatList, getChatListFromStorage, sendMsg, setChatListToDB, updateChatList, updateDBChatList, type ChatMessage } from '@/utils/chat/chat'
 import { roomInit, saveRoom } from '@/utils/chat/chatRoom'
 import { ARRIVED, ARRIVED_ROOM, useStore } from '.'
 
@@ -185,6 +185,17 @@ describe('sendMsg', () => {
     expect(api.pushMsg).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['before the first initMQTT', false],
+    ['with a client', true],
+  ])('reports only what it hands to the broker: %s', async (_, withClient) => {
+    const store = withClient ? connected().store : useStore()
+    store.sendMsg({ msg: JSON.stringify(chatMessage({ fromId: ME, account: ME })), subTopic: 'order-7' })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(broker.clients.flatMap((c) => c.published)).toHaveLength(withClient ? 1 : 0)
+    expect(api.pushMsg).toHaveBeenCalledTimes(withClient ? 1 : 0)
+  })
+
   it('publishes and reports nothing without a room topic', async () => {
     const { store, client } = connected()
     store.sendMsg({ msg: JSON.stringify(chatMessage()), subTopic: '' })
@@ -241,12 +252,16 @@ describe('arriving messages', () => {
   it.each([
     ['the chat screen of its room, a text', 'order-7', 0, 1],
     ['the chat screen of its room, a voice message', 'order-7', 2, 0],
+    ['the chat screen of its room, a voice message whose kind came as text', 'order-7', '2', 0],
+    ['the chat screen of its room, a text whose kind came as text', 'order-7', '0', 1],
     ['the chat screen of another room', 'order-8', 0, 0],
   ])('caches a message arriving under %s with read %i... ', (_, shownRoom, type, read) => {
     pages.push({ route: 'pages/chat/chat', options: { info: JSON.stringify({ topic: shownRoom, title: 't' }) } })
     const { client } = connected()
     client.receive(`${ROOT}/order-7`, envelope(chatMessage({ type })))
     expect(cached()[0].read).toBe(read)
+    // the kind is stored as it came
+    expect(cached()[0].type).toBe(type)
     expect(unread()).toBe(read ? '' : 1)
   })
 
@@ -333,5 +348,103 @@ describe('arriving messages', () => {
     client.receive(`${ROOT}/order-7`, envelope(chatMessage()))
     await vi.advanceTimersByTimeAsync(400)
     expect(heard.map((h) => h[0])).toEqual([ARRIVED, ARRIVED_ROOM])
+  })
+})
+
+describe('repeats', () => {
+  const cached = () => getChatListFromStorage()
+  const unread = () => kv.getStorageSync(`chat_${ME}_unread`)
+  const first = chatMessage({ content: '司机已到达' })
+
+  it.each([
+    ['at once', [first, first]],
+    ['after another message', [first, chatMessage({ time: 2, content: '另一条' }), first]],
+    ['re-encoded with its fields in another order', [first, Object.fromEntries(Object.entries(first).reverse())]],
+  ])('a message delivered again %s is cached, announced and counted once', async (_, delivered) => {
+    const { client } = connected()
+    for (const m of delivered) client.receive(`${ROOT}/order-7`, envelope(m))
+    await vi.advanceTimersByTimeAsync(400)
+    const distinct = new Set(delivered.map((m) => m.content)).size
+    expect(cached()).toHaveLength(distinct)
+    expect(heard.filter((h) => h[0] === ARRIVED)).toHaveLength(distinct)
+    expect(heard.filter((h) => h[0] === ARRIVED_ROOM)).toHaveLength(distinct)
+    expect(unread()).toBe(distinct)
+  })
+
+  it('a message the cache holds from an earlier run is dropped when the kept session hands it over again', async () => {
+    connected().client.receive(`${ROOT}/order-7`, envelope(first))
+    await vi.advanceTimersByTimeAsync(400)
+    // a restart: a fresh store and client, the cache kept
+    setActivePinia(createPinia())
+    const { client } = connected()
+    heard.length = 0
+    client.receive(`${ROOT}/order-7`, envelope(first))
+    await vi.advanceTimersByTimeAsync(400)
+    expect(cached()).toHaveLength(1)
+    expect(heard).toEqual([])
+    expect(unread()).toBe(1)
+  })
+
+  it("an own echo delivered twice reaches the rooms once", async () => {
+    const { client } = connected()
+    const echo = envelope(chatMessage({ fromId: ME, account: ME }))
+    client.receive(`${ROOT}/order-7`, echo)
+    client.receive(`${ROOT}/order-7`, echo)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(heard.map((h) => h[0])).toEqual([ARRIVED_ROOM])
+  })
+
+  it.each([
+    ['room', { toId: 'order-8' }],
+    ['sender', { fromId: 'u3', account: 'u3' }],
+    ['time', { time: first.time + 1 }],
+    ['type', { type: 5 }],
+    ['content', { content: '司机已出发' }],
+  ])('messages differing only in their %s are two messages', async (_, over) => {
+    const { client } = connected()
+    client.receive(ROOT, envelope(first, ROOT))
+    client.receive(ROOT, envelope({ ...first, ...over }, ROOT))
+    expect(heard.filter((h) => h[0] === ARRIVED)).toHaveLength(2)
+    expect(unread()).toBe(2)
+  })
+})
+
+describe('a row id in an arriving or sent message', () => {
+  const twenty = () => Array.from({ length: 20 }, (_, i) => chatMessage({ time: 1_700_000_000_000 + i, content: 'm' + (i + 1), ...(i === 2 ? { id: 1 } : {}) }))
+
+  it('is not carried into the cache: the message is archived and found on archive page 1', async () => {
+    const { client } = connected()
+    for (const m of twenty()) client.receive(`${ROOT}/order-7`, envelope(m))
+    chatInit(ME, 'order-7', 'group')
+    await setChatListToDB()
+    const page1 = await getChatList(1)
+    expect(page1.map((m) => m.content)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5'])
+    expect(getChatListFromStorage().map((m) => m.content)).toEqual(Array.from({ length: 15 }, (_, i) => 'm' + (i + 6)))
+    // each keeps its own archive row, none the peer's number
+    expect(new Set(page1.map((m) => m.id)).size).toBe(5)
+  })
+
+  it("cannot overwrite the read mark of the archive's row of that number", async () => {
+    const { client } = connected()
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage({ content: 'row 1', read: 0 })))
+    chatInit(ME, 'order-7', 'group')
+    updateChatList([...getChatListFromStorage(), ...Array.from({ length: 15 }, (_, i) => chatMessage({ time: i, content: 'x' + i }) as ChatMessage)])
+    await setChatListToDB()
+    const [row1] = await getChatList(1)
+    expect(row1).toMatchObject({ id: 1, content: 'row 1', read: 0 })
+
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage({ time: 99, content: 'peer', id: 1, read: 1 })))
+    chatInit(ME, 'order-7', 'group')
+    await updateDBChatList(getChatListFromStorage())
+    expect((await getChatList(1))[0]).toMatchObject({ id: 1, read: 0 })
+  })
+
+  it('handed to sendMsg is not carried into the cache or the published message', () => {
+    const { client } = connected()
+    chatInit(ME, 'order-7', 'group')
+    const sent = sendMsg({}, 'text', { content: 'hi', id: 1 })
+    expect(sent).not.toHaveProperty('id')
+    expect(getChatListFromStorage()[0]).not.toHaveProperty('id')
+    expect(JSON.parse(JSON.parse(client.published[0].payload).payloadString)).not.toHaveProperty('id')
   })
 })

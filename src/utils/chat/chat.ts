@@ -2,13 +2,12 @@
 // (key-value storage), the archive of older ones (local database), media copies in the app's
 // own folder, kept avatars and the unread counter of the messages tab.
 import { api, uploadedFile } from '@/common/api'
-import { getStorageSync, setStorageSync } from '@/common/storage'
 import { log } from '@/platform/log'
 import { appPath, media } from '@/platform/media'
 import { router } from '@/platform/router'
 import * as kv from '@/platform/storage'
 import { useStore } from '@/store'
-import { archiveCachedChatList, chatCacheKey, chatListKey, deleteChatList, readChatPage, updateChatRead } from './dbAPI'
+import { archiveCachedChatList, archiveChatList, chatListKey, deleteChatList, readCache, readChatPage, updateChatRead, writeCache } from './dbAPI'
 
 export type ChatKind = 'single' | 'group'
 export type MessageType = 0 | 1 | 2 | 3 | 4 | 5 | 'unsubscribe'
@@ -68,34 +67,104 @@ export function chatInit(account: string, topic: string, kind: ChatKind | string
 
 // ---- the cache ----
 
-function readCache(account: string): Record<string, unknown> {
-  const cache = getStorageSync<Record<string, unknown>>(chatCacheKey(account))
-  return cache && typeof cache === 'object' ? cache : {}
-}
-
 function roomList(account: string, topic: string): ChatMessage[] {
   const list = readCache(account)[chatListKey(topic)]
   return Array.isArray(list) ? (list as ChatMessage[]) : []
 }
 
-function writeRoomList(account: string, topic: string, list: ChatMessage[]): void {
-  setStorageSync(chatCacheKey(account), { ...readCache(account), [chatListKey(topic)]: list })
+function writeRoomList(account: string, topic: string, list: ChatMessage[]): boolean {
+  return writeCache(account, { ...readCache(account), [chatListKey(topic)]: list })
 }
 
-function appendTo(room: Room, msg: ChatMessage): void {
-  writeRoomList(room.account, room.topic, [...roomList(room.account, room.topic), msg])
+/** What identifies a message within its room: sender, time, type and content. */
+export function messageKey(m: Record<string, unknown>): string {
+  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return JSON.stringify([t(m.toId), t(m.fromId), t(m.time), t(m.type), t(m.content)])
+}
+
+/**
+ * Where a message went: the room's cache, the archive (the store was full), nowhere, or it was
+ * a repeat of a message the cache holds already.
+ */
+export type Kept = 'cached' | 'archived' | 'repeat' | 'lost'
+
+/**
+ * Keeps a message of a room. At once when the cache takes it (or holds it already); when the
+ * store refuses the write, the room's overflow moves to the archive and the write is tried
+ * again, and a message that still does not fit goes to the archive with the rest of the room's
+ * cached messages, so the room opens on archive page 1 in order.
+ */
+function keep(room: Room, msg: ChatMessage, repeats: boolean): Kept | Promise<Kept> {
+  const cache = readCache(room.account)
+  const key = chatListKey(room.topic)
+  const list = Array.isArray(cache[key]) ? (cache[key] as ChatMessage[]) : []
+  if (repeats) {
+    const k = messageKey(msg)
+    if (list.some((m) => messageKey(m) === k)) return 'repeat'
+  }
+  if (writeCache(room.account, { ...cache, [key]: [...list, msg] })) return 'cached'
+  return keepWhenFull(room, msg)
+}
+
+async function keepWhenFull(room: Room, msg: ChatMessage): Promise<Kept> {
+  log('chat cache full: archiving the older messages of', room.topic)
+  try {
+    await archiveCachedChatList(room.account, room.topic)
+  } catch (e) {
+    log('archiving chat messages failed', e)
+  }
+  const list = roomList(room.account, room.topic)
+  if (writeRoomList(room.account, room.topic, [...list, msg])) return 'cached'
+  try {
+    await archiveChatList([...list, msg])
+  } catch (e) {
+    log('chat message stored nowhere', room.topic, msg.time, e)
+    return 'lost'
+  }
+  // the room's messages are archived now; what was appended meanwhile stays cached
+  const sent = new Set(list.map(messageKey))
+  const rest = roomList(room.account, room.topic).filter((m) => !sent.has(messageKey(m)))
+  if (!writeRoomList(room.account, room.topic, rest)) log('archived chat messages are still cached', room.topic)
+  log('chat cache full: message kept in the archive', room.topic, msg.time)
+  return 'archived'
+}
+
+function logged(kept: Kept | Promise<Kept>, what: string): void {
+  void Promise.resolve(kept).then((k) => {
+    if (k === 'lost') log(what + ' lost')
+  })
 }
 
 export function getChatListFromStorage(): ChatMessage[] {
   return roomList(current.account, current.topic)
 }
 
-export function setChatListFromStorage(msg: ChatMessage): void {
-  appendTo(current, msg)
+/**
+ * Appends the message to the current room's cached messages, unless they hold it already (a
+ * broker redelivery). The result tells where it went; it is a promise only when the store was
+ * full. An `id` is never carried in: it names rows of this phone's archive.
+ */
+export function setChatListFromStorage(msg: ChatMessage): Kept | Promise<Kept> {
+  return keep({ ...current }, withoutId(msg), true)
 }
 
+/** Replaces the current room's cached messages; when the store refuses them they go to the archive. */
 export function updateChatList(list: ChatMessage[]): void {
-  writeRoomList(current.account, current.topic, Array.isArray(list) ? list : [])
+  const room = { ...current }
+  const next = Array.isArray(list) ? list : []
+  if (writeRoomList(room.account, room.topic, next)) return
+  log('chat cache full: the shown messages go to the archive', room.topic)
+  archiveChatList(next)
+    .then(() => {
+      if (!writeRoomList(room.account, room.topic, [])) log('archived chat messages are still cached', room.topic)
+    })
+    .catch((e) => log('chat messages stored nowhere', room.topic, e))
+}
+
+function withoutId(msg: ChatMessage): ChatMessage {
+  if (!('id' in msg)) return msg
+  const { id: _id, ...rest } = msg
+  return rest as ChatMessage
 }
 
 // ---- the archive ----
@@ -167,7 +236,8 @@ export function sendMsg(
   onFail?: (err: unknown) => void,
 ): ChatMessage | undefined {
   const room: Room = { ...current }
-  const { tempPath, ...rest } = fields
+  // `id` names rows of this phone's archive; a caller's one is not carried into the message
+  const { tempPath, id: _id, ...rest } = fields
   const msg = {
     ...rest,
     time: Date.now(),
@@ -181,7 +251,7 @@ export function sendMsg(
 
   if (kind === 'text') {
     msg.type = 0
-    appendTo(room, { ...msg })
+    logged(keep(room, { ...msg }, false), 'sent text message')
     msg.status = 2
     if (!room.topic) return undefined
     publish(room, msg)
@@ -205,7 +275,7 @@ export function sendMsg(
   const failedCopy = (local: ChatMessage) => {
     local.status = 3
     local.read = 1
-    appendTo(room, local)
+    logged(keep(room, local, false), 'failed media message')
   }
   saveTempFileToLocal(
     file,
@@ -232,7 +302,7 @@ export function sendMsg(
           }
           msg.status = 2
           const local = { ...msg, read: 1 } as ChatMessage
-          appendTo(room, local)
+          logged(keep(room, local, false), 'sent media message')
           publish(room, { ...msg, src: record })
           onSent?.(local)
         }, uploadFailed)
