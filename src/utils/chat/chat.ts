@@ -4,9 +4,9 @@
 import { api, uploadedFile } from '@/common/api'
 import { log } from '@/platform/log'
 import { appPath, media } from '@/platform/media'
-import { router } from '@/platform/router'
 import * as kv from '@/platform/storage'
 import { useStore } from '@/store'
+import { readUnread, showUnread, unreadKey } from './unread'
 import { archiveCachedChatList, archiveChatList, chatListKey, deleteChatList, readCache, readChatPage, updateChatRead, writeCache } from './dbAPI'
 
 export type ChatKind = 'single' | 'group'
@@ -46,7 +46,7 @@ export interface SavedFile {
   name: string
 }
 
-export const TAB_MESSAGES = 2
+export { TAB_MESSAGES } from './unread'
 
 const MEDIA_TYPES: Record<string, number> = { voice: 2, image: 1, video: 4 }
 const MEDIA_FOLDERS: Record<number, string> = { 1: 'image', 5: 'image', 2: 'voice', 4: 'video' }
@@ -337,17 +337,12 @@ export function getUserAvatar(id: string | number): string {
 
 // ---- the unread counter ----
 
-function unreadKey(): string {
-  return `chat_${current.account}_unread`
-}
-
 /** "sub": the counter less n (also below 0); "add": a counter not above 0 counts as 0, plus n. The badge shows it while above 0. */
 export function setUnreadMessage(mode: 'add' | 'sub' = 'add', n = 1): void {
-  const stored = Number(kv.getStorageSync(unreadKey())) || 0
+  const stored = readUnread(current.account)
   const value = mode === 'sub' ? stored - n : Math.max(stored, 0) + n
-  kv.setStorageSync(unreadKey(), value)
-  if (value > 0) router.setTabBarBadge({ index: TAB_MESSAGES, text: String(value) })
-  else router.removeTabBarBadge({ index: TAB_MESSAGES })
+  kv.setStorageSync(unreadKey(current.account), value)
+  showUnread(value)
 }
 
 /** For tests: no current room. */
