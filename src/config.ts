@@ -6,6 +6,13 @@ function origin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:8080'
 }
 
+/** The broker port when none is set: the page's own port, else its scheme's default (443, 80). */
+export function defaultBrokerPort(page: { protocol: string; port: string } | undefined): number {
+  if (!page?.protocol.startsWith('http')) return 8080
+  if (page.port) return Number(page.port)
+  return page.protocol === 'https:' ? 443 : 80
+}
+
 export const config = {
   appName: 'Tovalen',
   version: '1.0.4',
@@ -18,8 +25,8 @@ export const config = {
   mqtt: {
     /** Broker host; default: the page's host (the sandbox). */
     host: env.VITE_MQTT_HOST ?? (typeof location !== 'undefined' && location.hostname ? location.hostname : '127.0.0.1'),
-    /** Broker port; default: the page's port. */
-    port: Number(env.VITE_MQTT_PORT ?? (typeof location !== 'undefined' && location.port ? location.port : 8080)),
+    /** Broker port; default: the page's port, or 443/80 by its scheme when it names none. */
+    port: Number(env.VITE_MQTT_PORT ?? defaultBrokerPort(typeof location !== 'undefined' ? location : undefined)),
     path: env.VITE_MQTT_PATH ?? '/mqtt',
     /** Plain `ws` instead of `wss`; honoured on loopback hosts only. Default: on. */
     allowPlainWsOnLoopback: (env.VITE_MQTT_ALLOW_PLAIN_WS ?? '1') === '1',
