@@ -80,8 +80,8 @@ export const ui = {
       return { confirm: false, cancel: true }
     }
   },
-  /** Resolves with the index tapped; rejects when cancelled. */
-  showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+  /** Resolves with the index tapped; rejects when cancelled. `title` heads the sheet. */
+  showActionSheet(opts: { itemList: string[]; itemColor?: string; title?: string }): Promise<{ tapIndex: number }> {
     return new Promise((resolve, reject) => {
       const host = document.createElement('div')
       document.body.appendChild(host)
@@ -95,6 +95,8 @@ export const ui = {
             'onUpdate:show': (v: boolean) => (show.value = v),
             actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
             cancelText: '取消',
+            title: opts.title || undefined,
+            closeable: false,
             closeOnClickAction: true,
             class: 'app-action-sheet',
             onSelect: (_: unknown, index: number) => { settled = true; resolve({ tapIndex: index }); done() },
