@@ -1,7 +1,10 @@
 // Broker client over MQTT.js on a WebSocket. "wxs://" asks for MQTT over a secure WebSocket;
-// a plain one is taken only for a loopback host and only when the setting allows it.
-import { connect as mqttConnect } from 'mqtt'
+// a plain one is taken only for a loopback host and only when the setting allows it. MQTT.js is
+// loaded with the first connection, so no screen before sign-in carries it.
+import type { IClientOptions, MqttClient } from 'mqtt'
 import { config } from '@/config'
+import { log } from '@/platform/log'
+import { LazyBrokerClient } from './lazy'
 
 export type BrokerEvent = 'connect' | 'reconnect' | 'error' | 'end' | 'close' | 'offline'
 
@@ -47,10 +50,33 @@ export function socketUrl(url: string, allowPlainWsOnLoopback = config.mqtt.allo
   return `${plain ? 'ws' : 'wss'}://${hostPort}${m[3] ?? ''}`
 }
 
+/** ms between two connection tries (MQTT.js's reconnect period, also between two tries of its load). */
+export const RECONNECT_PERIOD = 1000
+
+type MqttConnect = (url: string, opts: IClientOptions) => MqttClient
+
+let loadMqtt: () => Promise<MqttConnect> = () => import('mqtt').then((m) => m.connect)
+
+/** For tests: hand in another loader of MQTT.js's connect; null goes back to the real one. */
+export function setMqttLoader(loader: (() => Promise<MqttConnect>) | null): void {
+  loadMqtt = loader ?? (() => import('mqtt').then((m) => m.connect))
+}
+
 // No resubscribing of our own: the broker keeps a client id's subscriptions (clean false), and
 // MQTT.js would otherwise skip a subscribe it believes done, such as the one after a reconnection.
-const mqttJs: Connector = (url, opts) =>
-  mqttConnect(socketUrl(url), { ...opts, protocolVersion: 4, reconnectPeriod: 1000, resubscribe: false }) as unknown as BrokerClient
+// No number cache either: MQTT.js would fill it with 65 536 small buffers at the first packet.
+export function mqttOptions(opts: BrokerConnectOptions): IClientOptions {
+  return { ...opts, protocolVersion: 4, reconnectPeriod: RECONNECT_PERIOD, resubscribe: false, writeCache: false }
+}
+
+const mqttJs: Connector = (url, opts) => {
+  const address = socketUrl(url)
+  return new LazyBrokerClient({
+    make: () => loadMqtt().then((mqttConnect) => mqttConnect(address, mqttOptions(opts)) as unknown as BrokerClient),
+    retryPeriod: RECONNECT_PERIOD,
+    onLoadError: (err) => log('broker client not loaded', err.message),
+  })
+}
 
 let connector: Connector = mqttJs
 
