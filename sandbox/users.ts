@@ -42,6 +42,10 @@ onReset(() => {
     seedUser(2, '13800000002', '李司机', 'unReview'),
     seedUser(3, '13800000003', '张司机', 'reject'),
     seedUser(4, '13800000004', '赵司机', 'waitReview'),
+    // drivers and a team head of the seeded order places
+    seedUser(5, '13800000005', '陈司机', 'adopt'),
+    seedUser(6, '13800000006', '周车队', 'adopt'),
+    seedUser(7, '13800000007', '吴司机', 'adopt'),
   )
 })
 

@@ -7,6 +7,7 @@ import { ordersModule } from './orders'
 import { auth } from './auth'
 import { files } from './files'
 import { member } from './member'
+import { orderDetail } from './orderDetail'
 import { addresses } from './addresses'
 import { carCatalogue } from './carCatalogue'
 import { orderCreate } from './orderCreate'
@@ -21,6 +22,7 @@ modules.push(ordersModule)
 modules.push(auth)
 modules.push(files)
 modules.push(member)
+modules.push(orderDetail)
 modules.push(addresses)
 modules.push(carCatalogue)
 modules.push(orderCreate)

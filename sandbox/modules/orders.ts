@@ -287,6 +287,14 @@ const reviewedCars: Record<number, { text: string; value: number }[]> = {
     { text: '浙A·88888 奔驰 S级', value: 11 },
     { text: '浙A·66666 宝马 7系', value: 12 },
   ],
+  5: [
+    { text: '浙A·12345 宝马 7系', value: 51 },
+    { text: '浙A·55555 奔驰 S级', value: 52 },
+  ],
+  6: [
+    { text: '浙A·66660 奔驰 S级', value: 61 },
+    { text: '浙A·66661 劳斯莱斯 幻影', value: 62 },
+  ],
 }
 
 export const ordersModule: SandboxModule = () => {
