@@ -84,4 +84,31 @@ describe('servicePop', () => {
     expect(w.find('.service-pop').exists()).toBe(true)
     expect(ui.showToast).not.toHaveBeenCalled()
   })
+
+  it('a second tap while the save runs saves nothing more', async () => {
+    let done!: () => void
+    vi.mocked(media.saveImageToPhotosAlbum).mockImplementation(() => new Promise<void>((r) => (done = r)))
+    const w = await place(Promise.resolve({ code: 0, data: { clientServiceQrCode: QR } }))
+    ;(w.vm as any).show()
+    await flushPromises()
+    await w.find('.service-pop__save').trigger('click')
+    await w.find('.service-pop__save').trigger('click')
+    done()
+    await flushPromises()
+    expect(media.saveImageToPhotosAlbum).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(['保存成功'])
+  })
+
+  it('a failed save lets the next tap try again', async () => {
+    vi.mocked(media.saveImageToPhotosAlbum).mockRejectedValueOnce(new Error('saveImageToPhotosAlbum:fail')).mockResolvedValueOnce()
+    const w = await place(Promise.resolve({ code: 0, data: { clientServiceQrCode: QR } }))
+    ;(w.vm as any).show()
+    await flushPromises()
+    await w.find('.service-pop__save').trigger('click')
+    await flushPromises()
+    await w.find('.service-pop__save').trigger('click')
+    await flushPromises()
+    expect(media.saveImageToPhotosAlbum).toHaveBeenCalledTimes(2)
+    expect(w.find('.service-pop').exists()).toBe(false)
+  })
 })
