@@ -43,3 +43,26 @@ export function getSystemInfoSync(): SystemInfo {
 /** `os`: the system platform name; `sys`: the whole system information. */
 export const os = () => getSystemInfoSync().platform
 export const sys = () => getSystemInfoSync()
+
+// ---- phone ----
+
+function browserDial(url: string): void {
+  const a = document.createElement('a')
+  a.href = url
+  a.click()
+}
+
+let dial: (url: string) => void = browserDial
+
+/** For tests: what places the call; null goes back to the browser's tel: link. */
+export function setDialer(fn: ((url: string) => void) | null): void {
+  dial = fn ?? browserDial
+}
+
+/** Places a call through a tel: link; an empty number does nothing. */
+export function makePhoneCall({ phoneNumber }: { phoneNumber: string | number | null | undefined }): void {
+  // only the characters a dialler takes, so a number from a record cannot form another URL
+  const number = String(phoneNumber ?? '').replace(/[^0-9+*#]/g, '')
+  if (!number) return
+  dial(`tel:${number}`)
+}
