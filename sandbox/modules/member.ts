@@ -22,14 +22,21 @@ const identities = new Map<number, IdentityFields>()
 const newMessages = new Set<number>()
 let appleReviewing = false
 
+/** A card-sized picture as a data URL, so the seeded photos show without a file server. */
+function cardPicture(color: string, label: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="190"><rect width="300" height="190" rx="14" fill="${color}"/><text x="24" y="60" font-size="22" fill="#555" font-family="sans-serif">${label}</text><rect x="24" y="90" width="150" height="10" rx="5" fill="#999"/><rect x="24" y="116" width="110" height="10" rx="5" fill="#999"/></svg>`
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`
+}
+
 function seedIdentity(id: number, name: string, idNumber: string, birthDayStr: string, failMsg = ''): void {
   identities.set(id, {
     name,
     idNumber,
     sex: '男',
     birthDayStr,
-    idCardFrontImgUrl: `/files/id-${id}-front.png`,
-    idCardBackImgUrl: `/files/id-${id}-back.png`,
+    // a record never filled in has no photos either
+    idCardFrontImgUrl: name ? cardPicture('#DCE8F8', name) : '',
+    idCardBackImgUrl: name ? cardPicture('#F8E8DC', '中华人民共和国') : '',
     failMsg,
   })
 }
