@@ -4,7 +4,6 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { appPages, appRoute, openScreen, requestsTo, resetSandbox, routerCall, startApp, storeLogin } from './support'
 
 const TAB = '/pages/tabbar/tabbar-2/tabbar-2'
-const SHOTS = '/work/notes/shots'
 
 const top = (page: Page) => page.locator('.app-page--top')
 const summary = (page: Page) => top(page).locator('.model-wizard__summary-text')
@@ -151,7 +150,7 @@ test('a paired run asks for both types and both models in turn and keeps the sec
   await toTypes(page, '奔驰')
   await cell(page, '.type-grid', '迈巴赫（婚庆版）').click()
   await expect(top(page).locator('.type-grid .choice-grid__cell--on')).toHaveText(['S级', '迈巴赫（婚庆版）'])
-  await page.screenshot({ path: `${SHOTS}/car-need-type-pair.png` })
+  await page.screenshot({ path: test.info().outputPath('car-need-type-pair.png') })
   await next(page).click()
   await step(page, 'model-style2')
   await expect(summary(page)).toHaveText('车辆信息：婚车-轿车/奔驰/S级&迈巴赫（婚庆版）')
@@ -167,7 +166,7 @@ test('a paired run asks for both types and both models in turn and keeps the sec
   await top(page).locator('.style-second .style-models .choice-grid__cell').nth(1).click()
   await top(page).locator('.style-second .style-ranges .choice-grid__cell').nth(1).click()
   await expect(top(page).locator('.style-second .style-ranges .choice-grid__cell--on')).toHaveText('2021~2022')
-  await page.screenshot({ path: `${SHOTS}/car-need-model-style2.png`, fullPage: true })
+  await page.screenshot({ path: test.info().outputPath('car-need-model-style2.png'), fullPage: true })
   expect(await sent(request, '/app/car/carModelList')).toEqual([{ carTypeId: '11' }, { carTypeId: '12' }])
   await next(page).click()
 
@@ -178,7 +177,7 @@ test('a paired run asks for both types and both models in turn and keeps the sec
   await top(page).locator('.color-second .check-box__img').click()
   await expect(top(page).locator('.color-second .check-box__img')).toHaveAttribute('aria-checked', 'true')
   await expect(top(page).locator('.color-first .check-box__img')).toHaveAttribute('aria-checked', 'false')
-  await page.screenshot({ path: `${SHOTS}/car-need-color2.png`, fullPage: true })
+  await page.screenshot({ path: test.info().outputPath('car-need-color2.png'), fullPage: true })
   expect(await sent(request, '/app/car/findCarModelById')).toEqual([{ id: '111' }, { id: '122' }])
   await next(page).click()
   await step(page, 'price')
