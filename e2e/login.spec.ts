@@ -162,7 +162,10 @@ test.describe('"注册并登录"', () => {
   test('an unknown phone registers and goes to the identity form', async ({ page, request }) => {
     await signIn(page, request, '13900000077')
     await expect.poll(() => route(page)).toBe('pages/member/approve-edit')
-    expect(await storedLogin(page)).toMatchObject({ mqttClientId: 'u5', userId: 5 })
+    // a new account: a fresh id after the seeded users, its chat identity derived from it
+    const stored = (await storedLogin(page)) as { mqttClientId: string; userId: number }
+    expect(stored.mqttClientId).toBe(`u${stored.userId}`)
+    expect(stored.userId).toBeGreaterThan(4)
   })
 
   test('clientId is sent empty before the push service answered, and its id after', async ({ page, request }) => {
