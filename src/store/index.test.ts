@@ -448,3 +448,88 @@ describe('a row id in an arriving or sent message', () => {
     expect(JSON.parse(JSON.parse(client.published[0].payload).payloadString)).not.toHaveProperty('id')
   })
 })
+
+describe('a full store', () => {
+  // a key-value store whose writes throw once its keys and values would pass `limit` characters
+  function cappedBackend(limit: number): kv.KeyValueBackend {
+    const data = new Map<string, string>()
+    const size = () => [...data].reduce((n, [k, v]) => n + k.length + v.length, 0)
+    return {
+      getItem: (k) => data.get(k) ?? null,
+      setItem(k, v) {
+        const old = data.get(k)
+        if (size() - (old === undefined ? 0 : k.length + old.length) + k.length + v.length > limit) throw new DOMException('full', 'QuotaExceededError')
+        data.set(k, v)
+      },
+      removeItem: (k) => void data.delete(k),
+      key: (i) => [...data.keys()][i] ?? null,
+      get length() {
+        return data.size
+      },
+    }
+  }
+
+  afterEach(() => kv.setStorageBackend(null))
+
+  const text = (n: number, i: number) => `${i}:`.padEnd(n, '婚')
+  const unread = () => kv.getStorageSync(`chat_${ME}_unread`)
+
+  async function kept(rooms: string[]): Promise<string[]> {
+    const out: string[] = []
+    for (const room of rooms) {
+      chatInit(ME, room, 'group')
+      for (let p = 3; p >= 1; p--) out.push(...(await getChatList(p)).map((m) => String(m.content)))
+      out.push(...getChatListFromStorage().map((m) => String(m.content)))
+    }
+    return out
+  }
+
+  it.each([
+    ['three texts the store holds two of', 3, 2_000, 5_000, ['order-7']],
+    ['a burst of 40 into one room', 40, 300, 6_000, ['order-7']],
+    ['a burst of 30 spread over three rooms', 30, 300, 4_000, ['order-7', 'order-8', 'order-9']],
+    ['a text larger than the whole store', 1, 9_000, 5_000, ['order-7']],
+  ])('%s: every message is kept, cached or archived, once, and counted once', async (_, n, size, limit, rooms) => {
+    kv.setStorageBackend(cappedBackend(limit))
+    const { client } = connected()
+    const sent = Array.from({ length: n }, (_, i) => chatMessage({ time: 1_700_000_000_000 + i, toId: rooms[i % rooms.length], content: text(size, i) }))
+    for (const m of sent) client.receive(ROOT, envelope(m, ROOT))
+    await vi.advanceTimersByTimeAsync(1000)
+
+    const all = await kept(rooms)
+    expect([...all].sort()).toEqual(sent.map((m) => m.content).sort())
+    expect(heard.filter((h) => h[0] === ARRIVED)).toHaveLength(n)
+    expect(heard.filter((h) => h[0] === ARRIVED_ROOM)).toHaveLength(n)
+    expect(unread()).toBe(n)
+  })
+
+  it('opens a room whose last message went to the archive on archive page 1, in order', async () => {
+    kv.setStorageBackend(cappedBackend(5_000))
+    const { client } = connected()
+    for (let i = 0; i < 3; i++) client.receive(`${ROOT}/order-7`, envelope(chatMessage({ time: 1_700_000_000_000 + i, content: text(2_000, i) })))
+    await vi.advanceTimersByTimeAsync(1000)
+
+    chatInit(ME, 'order-7', 'group')
+    expect((await getChatList()).map((m) => String(m.content).split(':')[0])).toEqual(['0', '1', '2'])
+  })
+
+  it('announces and counts nothing that could be stored nowhere, and takes it when it is delivered again', async () => {
+    kv.setStorageBackend(cappedBackend(3_000))
+    const failing = createMemorySqlite()
+    const execute = failing.execute
+    failing.execute = () => Promise.reject(new Error('disk full'))
+    setSqliteDriver(failing)
+    const { client } = connected()
+    const big = envelope(chatMessage({ content: text(4_000, 1) }))
+    client.receive(`${ROOT}/order-7`, big)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(heard).toEqual([])
+    expect(unread()).toBe('')
+
+    failing.execute = execute
+    client.receive(`${ROOT}/order-7`, big)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(heard.map((h) => h[0])).toEqual([ARRIVED, ARRIVED_ROOM])
+    expect(unread()).toBe(1)
+  })
+})

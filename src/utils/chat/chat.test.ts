@@ -123,6 +123,52 @@ describe('sendMsg text', () => {
   })
 })
 
+describe('a full store', () => {
+  // writes of the chat cache throw once it would pass `limit` characters
+  function capped(limit: number): kv.KeyValueBackend {
+    const data = new Map<string, string>()
+    return {
+      getItem: (k) => data.get(k) ?? null,
+      setItem(k, v) {
+        if (k.includes('chatList_') && v.length > limit) throw new DOMException('full', 'QuotaExceededError')
+        data.set(k, v)
+      },
+      removeItem: (k) => void data.delete(k),
+      key: (i) => [...data.keys()][i] ?? null,
+      get length() {
+        return data.size
+      },
+    }
+  }
+  const big = (i: number) => `${i}:`.padEnd(3_000, '车')
+  const heads = (list: ChatMessage[]) => list.map((m) => String(m.content).split(':')[0])
+
+  beforeEach(() => kv.setStorageBackend(capped(5_000)))
+  afterEach(() => kv.setStorageBackend(null))
+
+  it('publishes a sent text at once and keeps its copy in the archive when the cache is full', async () => {
+    chatInit(ME, 'order-7', 'group')
+    sendMsg({}, 'text', { ...FIELDS, content: big(0) })
+    vi.setSystemTime(NOW + 1)
+    const sent = sendMsg({}, 'text', { ...FIELDS, content: big(1) })
+    expect(sent).toMatchObject({ status: 2, read: 1 })
+    expect(published()).toHaveLength(2)
+
+    await vi.waitFor(async () => expect(heads(await getChatList(1))).toEqual(['0', '1']))
+    expect(getChatListFromStorage()).toEqual([])
+    expect((await getChatList(1)).map((m) => [m.status, m.read])).toEqual([[0, 0], [0, 0]])
+  })
+
+  it('archives a shown list the cache cannot take, and empties the room\'s cache', async () => {
+    chatInit(ME, 'order-7', 'group')
+    updateChatList([{ ...FIELDS, content: big(0), time: 1 } as unknown as ChatMessage])
+    updateChatList([0, 1, 2].map((i) => ({ ...FIELDS, content: big(i), time: i + 1, toId: 'order-7', fromId: 'u2' }) as unknown as ChatMessage))
+
+    await vi.waitFor(async () => expect(heads(await getChatList())).toEqual(['0', '1', '2']))
+    expect(getChatListFromStorage()).toEqual([])
+  })
+})
+
 describe('sendMsg media', () => {
   const record = { url: 'http://files.test/v.mp3', name: 'v.mp3' }
   const settle = () => vi.waitFor(() => expect(getChatListFromStorage()).not.toEqual([]))

@@ -1,10 +1,9 @@
 // The chat room list of the messages tab: one entry per room with its last message and the
 // number of messages saved since the room was last opened. The newest 15 rooms live in the
 // account's chat cache, older ones in the table tb_chat_room.
-import { getStorageSync, setStorageSync } from '@/common/storage'
 import { globalData } from '@/globalData'
 import { log } from '@/platform/log'
-import { archiveRooms, chatCacheKey, clearRoomRead, deleteRoom, findRoom, PAGE_SIZE, readRoomPage, updateRoom } from './dbAPI'
+import { archiveRooms, clearRoomRead, deleteRoom, findRoom, PAGE_SIZE, readCache, readRoomPage, updateRoom, writeCache } from './dbAPI'
 
 /** Member of the account's chat cache that holds the room list. */
 export const ROOM_LIST_KEY = 'tb_chat_room'
@@ -36,11 +35,10 @@ export interface ChatRoomEntry {
 type Message = Record<string, unknown>
 
 let account = ''
-let cacheKey = chatCacheKey('')
 
+/** Takes the own account (and with it the chat cache "chatList_" + account) from globalData. */
 export function roomInit(): void {
   account = String(globalData.mqttClientId ?? '')
-  cacheKey = chatCacheKey(account)
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -73,15 +71,13 @@ export function roomEntryOf(msg: Message, own: string): ChatRoomEntry {
   }
 }
 
-function readList(key: string): ChatRoomEntry[] {
-  const cache = getStorageSync<Record<string, unknown>>(key)
-  const list = cache && typeof cache === 'object' ? cache[ROOM_LIST_KEY] : undefined
+function readList(own: string): ChatRoomEntry[] {
+  const list = readCache(own)[ROOM_LIST_KEY]
   return Array.isArray(list) ? (list as ChatRoomEntry[]) : []
 }
 
-function writeList(key: string, list: ChatRoomEntry[]): void {
-  const cache = getStorageSync<Record<string, unknown>>(key)
-  setStorageSync(key, { ...(cache && typeof cache === 'object' ? cache : {}), [ROOM_LIST_KEY]: list })
+function writeList(own: string, list: ChatRoomEntry[]): void {
+  if (!writeCache(own, { ...readCache(own), [ROOM_LIST_KEY]: list })) log('the room list could not be stored')
 }
 
 let queue: Promise<unknown> = Promise.resolve()
@@ -96,8 +92,8 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
 
 const sameEntry = (a: ChatRoomEntry, b: ChatRoomEntry) => a.topic === b.topic && a.time === b.time
 
-async function trim(key: string): Promise<void> {
-  const list = readList(key)
+async function trim(own: string): Promise<void> {
+  const list = readList(own)
   if (list.length <= PAGE_SIZE) return
   const overflow = list.slice(0, list.length - PAGE_SIZE)
   try {
@@ -108,8 +104,8 @@ async function trim(key: string): Promise<void> {
   }
   const left = [...overflow]
   writeList(
-    key,
-    readList(key).filter((e) => {
+    own,
+    readList(own).filter((e) => {
       const i = left.findIndex((o) => sameEntry(o, e))
       if (i < 0) return true
       left.splice(i, 1)
@@ -125,16 +121,15 @@ async function trim(key: string): Promise<void> {
  */
 export function saveRoom(msg: Message): Promise<void> {
   const own = account
-  const key = cacheKey
   return serial(async () => {
     const entry = roomEntryOf(msg, own)
-    const list = readList(key)
+    const list = readList(own)
     const i = list.findIndex((e) => text(e.topic) === entry.topic)
     if (i >= 0) {
       entry.read = count(list[i].read) + 1
       list[i] = entry
-      writeList(key, list)
-      return trim(key)
+      writeList(own, list)
+      return trim(own)
     }
     const row = await findRoom<ChatRoomEntry>(entry.topic, own).catch((e) => {
       log('room look-up failed', e)
@@ -144,43 +139,40 @@ export function saveRoom(msg: Message): Promise<void> {
       await updateRoom({ ...entry, id: row.id, read: count(row.read) + 1 })
       return
     }
-    writeList(key, [...readList(key), entry])
-    return trim(key)
+    writeList(own, [...readList(own), entry])
+    return trim(own)
   }).catch((e) => log('saveRoom failed', e))
 }
 
 /** Page 0 (or none): the cached rooms, or table page 1 when none are cached; page n: table page n. */
 export function getChatRoomList(page?: number): Promise<ChatRoomEntry[]> {
   const own = account
-  const key = cacheKey
   return serial(async () => {
     const n = Math.floor(Number(page))
     if (n >= 1) return readRoomPage<ChatRoomEntry>(own, n)
-    const list = readList(key)
+    const list = readList(own)
     return list.length ? list : readRoomPage<ChatRoomEntry>(own, 1)
   })
 }
 
 export function clearRead(topic: string): Promise<void> {
   const own = account
-  const key = cacheKey
   return serial(async () => {
-    const list = readList(key)
+    const list = readList(own)
     const entry = list.find((e) => text(e.topic) === text(topic))
     if (entry) {
       entry.read = 0
-      writeList(key, list)
+      writeList(own, list)
     } else await clearRoomRead(text(topic), own)
   }).catch((e) => log('clearRead failed', e))
 }
 
 export function delRoomToDB(topic: string): Promise<void> {
   const own = account
-  const key = cacheKey
   return serial(async () => {
-    const list = readList(key)
+    const list = readList(own)
     const kept = list.filter((e) => text(e.topic) !== text(topic))
-    if (kept.length !== list.length) writeList(key, kept)
+    if (kept.length !== list.length) writeList(own, kept)
     await deleteRoom(text(topic), own)
   }).catch((e) => log('delRoomToDB failed', e))
 }

@@ -3,7 +3,8 @@
 // its table exists, runs, and closes it again; actions run one after another, so none closes
 // the database under another. Every value from a message, room, account or page is bound.
 import { sqlite, type SqlInput, type SqlRow, type SqlStatement, type SqlValue } from '@/platform/sqlite'
-import { getStorageSync, setStorageSync } from '@/common/storage'
+import { getStorageSync } from '@/common/storage'
+import * as kv from '@/platform/storage'
 import { log } from '@/platform/log'
 
 export const DB_NAME = 'db_chat_group'
@@ -275,10 +276,13 @@ export function readCache(account: string): Record<string, unknown> {
   return cache && typeof cache === 'object' ? cache : {}
 }
 
-/** Writes the account's chat cache; false when the store refused it (full, say). */
+/**
+ * Writes the account's chat cache; false when the store refused it (full, say). The one value
+ * holds every room, so a refused write is not retried later: a delayed retry would put back a
+ * stale copy over what was written meanwhile. The callers decide where the message goes instead.
+ */
 export function writeCache(account: string, cache: Record<string, unknown>): boolean {
-  const done: unknown = setStorageSync(chatCacheKey(account), cache)
-  return done !== false
+  return kv.setStorageSync(chatCacheKey(account), cache)
 }
 
 function messageKey(m: ChatRecord): string {
