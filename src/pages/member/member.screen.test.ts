@@ -213,8 +213,8 @@ describe('identity form: submit', () => {
   })
 
   it.each([
-    ['ordinary', { phone: '1' }, 'navigateBack'],
-    ['first-use', { phone: '1', mode: 'init' }, 'reLaunch'],
+    ['ordinary', { phone: '1' } as Record<string, string>, 'navigateBack'],
+    ['first-use', { phone: '1', mode: 'init' } as Record<string, string>, 'reLaunch'],
   ])('%s mode: a draft asks first, then saves and leaves', async (_t, query, leave) => {
     await filledForm(query, { idCardBackImgUrl: '' })
     await submit()
