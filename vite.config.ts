@@ -3,12 +3,22 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpx } from './build/postcss-rpx'
 import { vantStyles } from './build/vant-styles'
+import { preloadScreens } from './build/preload-screens'
+import { compression } from 'vite-plugin-compression2'
 
 const sandboxPort = Number(process.env.PORT ?? 8080)
+const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
-  // unit tests load Vant from node_modules as it is, without its style sheets
-  plugins: [vue(), ...(process.env.VITEST ? [] : vantStyles(fileURLToPath(new URL('.', import.meta.url))))],
+  plugins: [
+    vue(),
+    // unit tests load Vant from node_modules as it is, without its style sheets
+    ...(process.env.VITEST ? [] : vantStyles(root)),
+    // the entry screen and the login screen come with the start chunk
+    preloadScreens(root, ['src/pages/init/init.vue', 'src/pages/login/index.vue']),
+    // brotli and gzip copies beside each asset, for a host that serves them by Accept-Encoding
+    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|mjs|css|svg|json|wasm)$/, threshold: 1024 }),
+  ],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },

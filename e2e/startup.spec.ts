@@ -93,8 +93,8 @@ test('a stored login opens the trips tab after starting the broker, the push lis
 
   const t = (await trace(page)).filter((e) => !e.startsWith('request'))
   const at = (e: string) => t.indexOf(e)
+  // the broker's socket opens once its client code has arrived, which the entry screen does not wait for
   expect(at('socket /mqtt')).toBeGreaterThan(at('address #/pages/init/init'))
-  expect(at('socket /mqtt')).toBeLessThan(at('push stream'))
   expect(at('push stream')).toBeLessThan(at('permission'))
   expect(at('permission')).toBeLessThan(at('address #/pages/tabbar/tabbar-1/tabbar-1'))
 

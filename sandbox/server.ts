@@ -107,7 +107,14 @@ export async function createSandbox(opts: { distDir?: string } = {}): Promise<Fa
 
   const dist = opts.distDir && resolve(opts.distDir)
   if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false })
+    // the build's .br/.gz copies go out by the request's Accept-Encoding, as a production host does
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      wildcard: false,
+      preCompressed: true,
+      setHeaders: (res) => res.setHeader('Vary', 'Accept-Encoding'),
+    })
   }
   return app
 }

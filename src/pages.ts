@@ -141,14 +141,40 @@ function placeholder(row: Row): Component {
   })
 }
 
+/** Runs `fn` once the app is idle (a browser without idle callbacks: soon). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
+  else setTimeout(fn, 200)
+}
+
+let tabsPrefetched = false
+
+/**
+ * A tab screen is only shown to a signed-in user: once the first one loads, the other tabs are
+ * fetched while the app is idle, so a tap on one draws it without waiting for its code.
+ */
+export function prefetchTabs(screens: readonly ScreenDef[] = registry.screens): void {
+  if (tabsPrefetched) return
+  tabsPrefetched = true
+  whenIdle(() => {
+    for (const s of screens) if (tabRoutes.has(s.path)) void s.load().catch(() => (tabsPrefetched = false))
+  })
+}
+
 function screen(row: Row): ScreenDef {
   const file = files[`./${row.path}.vue`]
   let shown: Component | null = null
+  const load = file ? () => file().then((m) => m.default) : () => Promise.resolve((shown ??= placeholder(row)))
   return {
     path: row.path,
     title: row.title,
     style: { ...DEFAULT_STYLE, ...row.style },
-    load: file ? () => file().then((m) => m.default) : () => Promise.resolve((shown ??= placeholder(row))),
+    load: tabRoutes.has(row.path)
+      ? () => {
+          prefetchTabs()
+          return load()
+        }
+      : load,
   }
 }
 

@@ -40,6 +40,12 @@ afterEach(() => {
 const hook = (vm: any, name: string, ...args: unknown[]) =>
   ([] as any[]).concat(vm.$options[name] ?? []).forEach((fn) => fn.call(vm, ...args))
 
+/** Taps "筛选" and waits for the pop-up, whose code arrives on its first opening. */
+async function openFilter(wrapper: ReturnType<typeof mount>): Promise<void> {
+  await wrapper.find('.orders-tab__filter').trigger('click')
+  await vi.waitFor(() => expect(wrapper.find('.common-filter').exists()).toBe(true))
+}
+
 async function load(opts: { controller?: boolean } = {}) {
   const wrapper = mount(OrdersTab, { attachTo: document.body })
   const vm = wrapper.vm as any
@@ -217,8 +223,7 @@ describe('tabs, sort and filter', () => {
     const { wrapper, vm } = await load()
     const toggle = () => wrapper.find('.orders-tab__filter')
     expect(toggle().text()).toBe('筛选')
-    await toggle().trigger('click')
-    expect(wrapper.find('.common-filter').exists()).toBe(true)
+    await openFilter(wrapper)
     // this tab hides the vehicle row
     expect(wrapper.find('[data-row="car"]').exists()).toBe(false)
 
@@ -239,7 +244,7 @@ describe('tabs, sort and filter', () => {
     expect(toggle().text()).toBe('筛选中')
     expect(toggle().classes()).toContain('orders-tab__filter--on')
 
-    await toggle().trigger('click')
+    await openFilter(wrapper)
     await wrapper.find('.common-filter__btn--clear').trigger('click')
     expect(lastParams()).toMatchObject({ startDate: '', endDate: '', searchKey: '', pageNumber: 1 })
     expect(wrapper.find('.common-filter').exists()).toBe(false)
@@ -248,7 +253,7 @@ describe('tabs, sort and filter', () => {
 
   it('values left by a tap outside show "筛选中" but reach the list only with the next rebuild', async () => {
     const { wrapper } = await load()
-    await wrapper.find('.orders-tab__filter').trigger('click')
+    await openFilter(wrapper)
     await wrapper.find('textarea').setValue('张')
     await wrapper.find('.common-mask__layer').trigger('click')
     expect(wrapper.find('.common-filter').exists()).toBe(false)
@@ -258,6 +263,21 @@ describe('tabs, sort and filter', () => {
     expect(lastParams()).toEqual({ statusEnum: '', pageSize: 6, pageNumber: 1 })
     await wrapper.findAll('.orders-tab__tab')[1].trigger('click')
     expect(lastParams()).toMatchObject({ statusEnum: 'waitPlan', searchKey: '张' })
+  })
+
+  it('a second tap while the pop-up is still on its way closes it: it never shows; the next tap opens it', async () => {
+    const { wrapper } = await load()
+    const toggle = () => wrapper.find('.orders-tab__filter')
+    await toggle().trigger('click')
+    await toggle().trigger('click')
+    // the pop-up's code arrives; the closed pop-up stays closed
+    await vi.waitFor(() => expect((wrapper.vm as any).filterComponent).not.toBeNull())
+    await flushPromises()
+    expect(wrapper.find('.common-filter').exists()).toBe(false)
+    await toggle().trigger('click')
+    expect(wrapper.find('.common-filter').exists()).toBe(true)
+    await toggle().trigger('click')
+    expect(wrapper.find('.common-filter').exists()).toBe(false)
   })
 })
 
