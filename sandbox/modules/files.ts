@@ -108,6 +108,11 @@ function qrCode(): Buffer {
   })
 }
 
+/** For other modules: a picture of their seed, served at /files/<name> and kept over resets. */
+export function seedFile(name: string, body: Buffer, mime: string): void {
+  seeded.set(name, { body, mime })
+}
+
 seeded.set('default-avatar.png', { body: avatar(), mime: 'image/png' })
 seeded.set('service-qr.png', { body: qrCode(), mime: 'image/png' })
 

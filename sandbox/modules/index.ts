@@ -12,6 +12,7 @@ import { orderDetail } from './orderDetail'
 import { addresses } from './addresses'
 import { carCatalogue } from './carCatalogue'
 import { orderCreate } from './orderCreate'
+import { tripsModule } from './trips'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -28,3 +29,4 @@ modules.push(orderDetail)
 modules.push(addresses)
 modules.push(carCatalogue)
 modules.push(orderCreate)
+modules.push(tripsModule)
