@@ -5,12 +5,13 @@ import { resetAll } from '../state'
 import { userById } from '../users'
 import { carCatalogue } from './carCatalogue'
 import { orderCreate } from './orderCreate'
+import { orderDetail } from './orderDetail'
 import { orders, ordersModule } from './orders'
 
 type Row = Record<string, any>
 
 beforeAll(() => {
-  for (const m of [ordersModule, carCatalogue, orderCreate]) m({} as FastifyInstance)
+  for (const m of [ordersModule, carCatalogue, orderCreate, orderDetail]) m({} as FastifyInstance)
 })
 beforeEach(() => resetAll())
 
@@ -70,6 +71,7 @@ describe('/app/weddingOrder/save', () => {
     expect(o).toMatchObject({ ownerId: 1, statusEnum: 'waitPlan', orderDate: '2027-06-01', orderDateWeekDay: '星期二', needNum: 3, arrivedNum: 0 })
     expect(o.createDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(o.detail).toMatchObject({ gatherPlaceLng: '120.16', expectedEndTime: ':00', totalPrice: '5000', fileList: ['http://h/files/a.jpg', 'http://h/files/b.jpg'] })
+    expect(o.detail.orderEndDate).toBe('2027-06-01 23:59:59')
     expect(o.detail.groupChatRoom.topic).toBe(topic)
     expect(o.detail.chatRoom.topic).toBe(topic)
     const [paired, plain] = o.carNeedList as Row[]
@@ -94,6 +96,16 @@ describe('/app/weddingOrder/save', () => {
 
     const list = (await call('/app/weddingOrder/myList', { pageSize: '6', pageNumber: '1', orderBy: 'createDate' })).data as Row
     expect(list.content[0]).toMatchObject({ id: o.id, statusEnum: 'waitPlan', orderDate: '2027-06-01', needNum: 3, arrivedNum: 0, gatherPlace: '西湖文化广场', isOwner: true })
+  })
+
+  it('is read back by the detail as sent, with its needs, places and chat room', async () => {
+    const topic = ((await call('/app/weddingOrder/save', orderQuery())).data as Row).topic
+    const id = orders[orders.length - 1].id
+    const o = ((await call('/app/weddingOrder/detail', { id: String(id) })).data as Row).weddingOrder
+    expect(o).toMatchObject({ id, type: '全天单', gatherPlaceLat: '30.27', carDecorationType: '车队定制', memo: '自己看', isOwner: true, groupChatRoom: { topic } })
+    expect(o.fileList).toHaveLength(2)
+    expect(o.carNeedList.map((n: Row) => [n.carType.name, n.carNeedItemList.length])).toEqual([['S级', 2], ['7系', 1]])
+    expect(o.accountDueAmount).toBe(4000)
   })
 
   it('answers a fresh topic for every order', async () => {

@@ -51,11 +51,14 @@ function maxId(values: number[]): number {
   return values.reduce((m, v) => Math.max(m, v), 0)
 }
 
+// Saved needs and places count from here, apart from the seeded ones and their counters.
+const SAVED_IDS_FROM = 10000
+
 function nextNeedAndPlaceIds(): { need: number; place: number } {
   const needs = orders.flatMap((o) => o.carNeedList)
   return {
-    need: maxId(needs.map((n) => Number(n.id) || 0)) + 1,
-    place: maxId(needs.flatMap((n) => (n.carNeedItemList ?? []).map((p) => p.id))) + 1,
+    need: Math.max(SAVED_IDS_FROM, maxId(needs.map((n) => Number(n.id) || 0))) + 1,
+    place: Math.max(SAVED_IDS_FROM, maxId(needs.flatMap((n) => (n.carNeedItemList ?? []).map((p) => p.id)))) + 1,
   }
 }
 
@@ -152,7 +155,17 @@ export async function saveOrder(query: Record<string, string>, user: SandboxUser
     contactPhone: query.contactPhone ?? '',
     contactRemark: query.contactRemark ?? '',
     couplePhone: query.couplePhone ?? '',
-    detail: { ...sent, fileList: fileList.filter((f) => f !== undefined), groupChatRoom: room, chatRoom: { id: room.id, topic } },
+    detail: {
+      sn: `WO${orderDate.replace(/-/g, '')}${pad(id)}`,
+      ...sent,
+      fileList: fileList.filter((f) => f !== undefined),
+      materialList: [],
+      receiveMoneyRecordList: [],
+      groupChatRoom: room,
+      chatRoom: { id: room.id, topic },
+      // the end of the day of service: the expected end when one was chosen
+      orderEndDate: (query.expectedEndTime ?? '').length > 4 ? query.expectedEndTime : `${orderDate} 23:59:59`,
+    },
   }
   orders.push(order)
   return order
