@@ -1,7 +1,9 @@
 // npm run bench: the time from a second client's publish to "mqtt-arrived-msg" in the app,
 // against the bare MQTT.js round trip on the same sandbox broker, both measured in one page of
 // the built app (system Chromium); then the archive figures of bench/chat/db.ts.
-// BENCH_RUNS (default 100) sets the number of messages; BENCH_SKIP_BUILD=1 reuses the last build.
+// The page's timer rounds to 0.1 ms, so the figures are given as a spread over several rounds.
+// BENCH_RUNS (default 100) sets the messages of a round, BENCH_ROUNDS (default 5) the rounds;
+// BENCH_SKIP_BUILD=1 reuses the last build.
 import { execFileSync } from 'node:child_process'
 import { chromiumPath } from '../../build/chromium'
 import type { AddressInfo } from 'node:net'
@@ -9,9 +11,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { createSandbox } from '../../sandbox/server'
-import { benchChatDb, formatChatDb } from './db'
+import { benchChatDb, formatChatDb, spread, type Spread } from './db'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 100)
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 // built outside the work tree, so lint and git never see it
 const DIST = process.env.BENCH_DIST ?? join(tmpdir(), 'tovalen-bench-dist')
 const GOAL = 1.5
@@ -27,6 +30,9 @@ interface Timings {
   app: number[]
 }
 
+const ms = (v: number) => v.toFixed(1).padStart(5)
+const spreadText = (s: Spread) => [s.min, s.p10, s.median, s.p90, s.max].map(ms).join(' ')
+
 // Runs in the page: two bare clients measure the broker's round trip; a peer client publishes
 // to the room the app's store is subscribed to, and the app's own event ends each measurement.
 async function measureInPage(runs: number): Promise<Timings> {
@@ -41,6 +47,8 @@ async function measureInPage(runs: number): Promise<Timings> {
   const subscribed = (c: any, topic: string) => new Promise((r) => c.subscribe(topic, { qos: 1 }, r))
 
   globalData.mqttClientId = 'bench-app'
+  // every round starts from an empty room cache
+  localStorage.removeItem('app:chatList_bench-app')
   useStore().initMQTT(['bench-app', 'bench-room'])
   while (!globalData.mqttConnect) await sleep(10)
 
@@ -59,14 +67,16 @@ async function measureInPage(runs: number): Promise<Timings> {
     return JSON.stringify({ payloadString: JSON.stringify(msg), destinationName: 'velmar/' + topic })
   }
 
+  // the broker clients take a listener for good, so one listener serves every round trip
+  let bareArrived: (() => void) | null = null
+  a.on('message', () => bareArrived?.())
   const bareOnce = (i: number) =>
     new Promise<number>((resolve) => {
       const payload = envelope('bench-bare', i)
-      const onMessage = () => {
-        a.removeListener('message', onMessage)
+      bareArrived = () => {
+        bareArrived = null
         resolve(performance.now() - t0)
       }
-      a.on('message', onMessage)
       const t0 = performance.now()
       b.publish('velmar/bench-bare', payload)
     })
@@ -109,13 +119,20 @@ async function main(): Promise<void> {
     await page.addInitScript({ content: 'window.__name = (f) => f' })
     await page.goto(`http://127.0.0.1:${port}/`)
     await page.waitForFunction(() => !!(window as any).__app)
-    const t = await page.evaluate(measureInPage, RUNS)
-    const bare = median(t.bare)
-    const app = median(t.app)
-    const ratio = app / bare
-    console.log(`Chat delivery, median of ${RUNS} messages (ms)`)
-    console.log('bare MQTT.js round trip | publish -> "mqtt-arrived-msg" | ratio')
-    console.log(`${bare.toFixed(3).padStart(23)} | ${app.toFixed(3).padStart(30)} | ${ratio.toFixed(2)}x (goal: under ${GOAL}x)`)
+    const rounds: Timings[] = []
+    // one page, one app connection: each round measures RUNS messages after its own warm-up
+    for (let r = 0; r < ROUNDS; r++) rounds.push(await page.evaluate(measureInPage, RUNS))
+    const bare = rounds.flatMap((t) => t.bare)
+    const app = rounds.flatMap((t) => t.app)
+    const ratio = median(app) / median(bare)
+    const perRound = rounds.map((t) => median(t.app) / median(t.bare))
+    console.log(`Chat delivery, ${ROUNDS} rounds of ${RUNS} messages (ms; the page's timer rounds to 0.1 ms)`)
+    console.log('                                  min   p10 median  p90   max | median per round')
+    console.log(`bare MQTT.js round trip       | ${spreadText(spread(bare))} | ${rounds.map((t) => median(t.bare).toFixed(2)).join(' ')}`)
+    console.log(`publish -> "mqtt-arrived-msg" | ${spreadText(spread(app))} | ${rounds.map((t) => median(t.app).toFixed(2)).join(' ')}`)
+    console.log(
+      `ratio of the medians: ${ratio.toFixed(2)}x overall, ${Math.min(...perRound).toFixed(2)}x to ${Math.max(...perRound).toFixed(2)}x round by round (goal: under ${GOAL}x)`,
+    )
   } finally {
     await browser.close()
     await sandbox.close()
