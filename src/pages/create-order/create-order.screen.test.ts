@@ -344,6 +344,22 @@ describe('places and times', () => {
     expect([vm.timeType, vm.endPlaceholder]).toEqual(['morn', '默认结束时间12:00'])
   })
 
+  it('opens the end picker afresh on the gathering date with the current end', async () => {
+    const vm = await open()
+    vm.natureChange({ value: 1 })
+    vm.orderTime.collection = '2030-06-01 08:00'
+    vm.orderTime.end = '2030-06-01 17:30'
+    vm.openEndTime()
+    await flushPromises()
+    const picker = m.pageEl(CREATE)!.querySelector('.date-time-picker')!
+    const columns = [...picker.querySelectorAll('.van-picker-column')].map((c) => [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent))
+    expect(columns.slice(0, 3)).toEqual([['2030'], ['06'], ['01']])
+    expect([...picker.querySelectorAll('.van-picker-column__item--selected')].map((i) => i.textContent)).toEqual(['2030', '06', '01', '17', '30'])
+    vm.endConfirm({ year: '2030', month: '06', day: '01', hour: '08', minute: '00' })
+    expect(fake.toast).toEqual(['结束时间须大于集合时间'])
+    expect(vm.orderTime.end).toBe('2030-06-01 17:30')
+  })
+
   it('choosing a nature again empties both times', async () => {
     const vm = await open()
     vm.natureChange({ value: 2 })
