@@ -422,6 +422,8 @@ describe('a row id in an arriving or sent message', () => {
     expect(getChatListFromStorage().map((m) => m.content)).toEqual(Array.from({ length: 15 }, (_, i) => 'm' + (i + 6)))
     // each keeps its own archive row, none the peer's number
     expect(new Set(page1.map((m) => m.id)).size).toBe(5)
+    // nor does the open chat screen get it with the message it shows
+    expect(heard.filter((h) => h[0] === ARRIVED).map((h) => h[1])).not.toContainEqual(expect.objectContaining({ id: 1 }))
   })
 
   it("cannot overwrite the read mark of the archive's row of that number", async () => {

@@ -186,6 +186,8 @@ function remember(seen: Set<string>, key: string): void {
 function fileMessage(store: Store, topic: string, payload: string): void {
   const msg = readEnvelope(payload)
   if (!msg) return log('broker: dropped a payload that is no chat envelope on', topic)
+  // `id` names rows of this phone's archive; a sender's one means nothing here
+  delete msg.id
   const root = config.mqtt.topicRoot
   const room = text(msg.toId)
   // a room's topic only carries messages of that room
