@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { events } from '@/platform/events'
 import { setSystemInfo } from '@/platform/system'
@@ -62,7 +62,17 @@ async function load() {
   return { wrapper, vm }
 }
 
+/** Lets the prompt's lazily loaded component arrive. */
+async function settle() {
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
+
 const rowOf = (label: string) => wrapper!.findAll('.me-row').find((r) => r.text().includes(label))!
+
+// the tab loads the prompt lazily; have its module ready
+beforeAll(() => import('@/components/pop-ups/approvePop.vue'))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -210,7 +220,7 @@ describe('the "实名认证" row', () => {
     await load()
     fake.answers.getApproveInfo = ok({ identityStatus, name: '王车队' })
     await rowOf('实名认证').trigger('click')
-    await flushPromises()
+    await settle()
     expect(navigated()).toEqual(urls)
     expect(panel()).toEqual(buttons)
   })
@@ -222,7 +232,7 @@ describe('the "实名认证" row', () => {
     await load()
     fake.answers.getApproveInfo = answer
     await rowOf('实名认证').trigger('click')
-    await flushPromises()
+    await settle()
     expect(navigated()).toEqual([])
     expect(panel()).toBeNull()
   })
@@ -234,11 +244,11 @@ describe('the "实名认证" row', () => {
     await load()
     fake.answers.getApproveInfo = ok({ identityStatus })
     await rowOf('实名认证').trigger('click')
-    await flushPromises()
+    await settle()
     await wrapper!.findAll('.approve-pop button').find((b) => b.text() === close)!.trigger('click')
     expect(panel()).toBeNull()
     await rowOf('实名认证').trigger('click')
-    await flushPromises()
+    await settle()
     expect(panel()).not.toBeNull()
     expect(navigated()).toEqual([])
   })
@@ -248,7 +258,7 @@ describe('the "实名认证" row', () => {
     fake.answers.getApproveInfo = ok({ identityStatus: 'reject' })
     globalData.userInfo = { phone: '13800000003' }
     await rowOf('实名认证').trigger('click')
-    await flushPromises()
+    await settle()
     await wrapper!.findAll('.approve-pop button').find((b) => b.text() === '重新认证')!.trigger('click')
     expect(panel()).toBeNull()
     expect(navigated()).toEqual(['/pages/member/approve-edit?phone=13800000003'])
@@ -259,7 +269,7 @@ describe('the "实名认证" row', () => {
     fake.answers.getApproveInfo = ok({ identityStatus: 'reject' })
     globalData.userInfo = {}
     await rowOf('实名认证').trigger('click')
-    await flushPromises()
+    await settle()
     await wrapper!.findAll('.approve-pop button').find((b) => b.text() === '重新认证')!.trigger('click')
     expect(toasts()).toEqual(['手机号不存在，请重新登录'])
     expect(navigated()).toEqual([])
