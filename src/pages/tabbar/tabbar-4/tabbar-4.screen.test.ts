@@ -141,6 +141,20 @@ describe('load and show', () => {
     expect(globalData.avatar).toBe('kept')
   })
 
+  it('an earlier show answering after a later one does not replace it', async () => {
+    const { vm } = await load()
+    const answers: ((v: unknown) => void)[] = []
+    fake.answers.getPersonInfo = () => new Promise((r) => answers.push(r))
+    hook(vm, 'onShow')
+    hook(vm, 'onShow')
+    answers[1]({ code: 0, msg: '', data: { appUser: { ...USER, name: '新名字' } } })
+    await flushPromises()
+    answers[0]({ code: 0, msg: '', data: { appUser: { ...USER, name: '旧名字' } } })
+    await flushPromises()
+    expect(wrapper!.find('.me-head__name').text()).toBe('新名字')
+    expect(globalData.userInfo.name).toBe('新名字')
+  })
+
   it.each([
     ['a failure', failure],
     ['an answer without a list', ok({})],
