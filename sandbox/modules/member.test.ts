@@ -26,8 +26,8 @@ describe('member sandbox', () => {
   })
 
   it('a user who never submitted has no record', async () => {
-    users.push({ ...userById(2)!, id: 9, token: 'tok-9', identifier: 'u9' })
-    expect(await call('/app/identityVerify/getInfo', 9)).toBeNull()
+    users.push({ ...userById(2)!, id: 998, token: 'tok-998', identifier: 'u998' })
+    expect(await call('/app/identityVerify/getInfo', 998)).toBeNull()
   })
 
   it.each([
@@ -68,12 +68,12 @@ describe('own user record, avatar, introduction and inviter', () => {
   })
 
   it('a new sign-up has no name, introduction, identity record nor carList', async () => {
-    users.push({ ...userById(2)!, id: 9, token: 'tok-9', identifier: 'u9', name: '', introduce: '', identityStatus: 'unReview' })
-    const { appUser, totalDispatchOrderAmount } = (await call('/app/user/getInfo', 9))!
+    users.push({ ...userById(2)!, id: 999, token: 'tok-999', identifier: 'u999', name: '', introduce: '', identityStatus: 'unReview' })
+    const { appUser, totalDispatchOrderAmount } = (await call('/app/user/getInfo', 999))!
     expect(appUser.name).toBe('')
     expect('carList' in appUser).toBe(false)
     expect(totalDispatchOrderAmount).toBe(0)
-    expect(await call('/app/identityVerify/getInfo', 9)).toBeNull()
+    expect(await call('/app/identityVerify/getInfo', 999)).toBeNull()
   })
 
   it('updateAvater sets avater and avatar; updateIntroduce sets introduce, also empty', async () => {
