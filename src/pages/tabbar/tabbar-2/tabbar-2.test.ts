@@ -11,6 +11,7 @@ import {
   STATUS_TABS,
   buildParams,
   captainOf,
+  cellViewOf,
   carNeedText,
   dateLine,
   detailUrl,
@@ -141,5 +142,21 @@ describe('layout', () => {
     // 375 px wide: 0.5 px per unit
     expect(filterTop(20, 0.5)).toBe('160rpx')
     expect(listHeightPx(812, 20, 0.5)).toBe(642)
+  })
+})
+
+describe('cell records', () => {
+  const order = (id: number) => ({ id, isOwner: true, orderDate: '2025-06-18', type: 1, statusEnum: 'finished', gatherPlace: '外滩', carNeedList: [] })
+
+  it('are built once per order: a page added leaves the records of the rows before it as they were', () => {
+    const page1 = [order(1), order(2)]
+    const first = page1.map((o) => cellViewOf(o as never))
+    const page2 = [...page1, order(3)]
+    const again = page2.map((o) => cellViewOf(o as never))
+    expect(again[0]).toBe(first[0])
+    expect(again[1]).toBe(first[1])
+    expect(again[2]).toMatchObject({ id: 3, gatherPlace: '外滩', stamp: completed })
+    // a reload brings new order objects, and so new records
+    expect(cellViewOf(order(1) as never)).not.toBe(first[0])
   })
 })

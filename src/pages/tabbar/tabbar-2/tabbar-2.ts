@@ -5,6 +5,7 @@ import ongoingStamp from '@/static/img/status/ongoing2.svg'
 import completedStamp from '@/static/img/status/completed.svg'
 import cancelledStamp from '@/static/img/status/cancelled.svg'
 import defaultAvatar from '@/static/img/default.svg'
+import { markRaw } from 'vue'
 import type { FilterInfo } from '@/components/pop-ups/filter-info'
 
 export type OrderStatus = 'waitPlan' | 'waitCarOut' | 'onGoing' | 'finished' | 'cancel'
@@ -153,4 +154,42 @@ export function filterTop(statusBarHeight: number, radio: number): string {
 /** The list: the window less the status bar and 300 layout units, in px. */
 export function listHeightPx(windowHeight: number, statusBarHeight: number, radio: number): number {
   return windowHeight - statusBarHeight - 300 * radio
+}
+
+/** What a cell shows of an order. */
+export function cellView(o: OrderCell) {
+  return {
+    id: o.id,
+    badge: ownerBadge(!!o.isOwner),
+    dateLine: dateLine(o),
+    places: placesLine(o),
+    gatherTime: gatherText(o),
+    gatherPlace: o.gatherPlace,
+    needs: (o.carNeedList ?? []).map((n) => ({ text: carNeedText(n), meetNeed: !!n.meetNeed })),
+    drivers: (o.arrivedAppUserInfoList ?? []).map((d) => ({
+      id: d.appUser?.id,
+      avatar: avatarOf(d.appUser),
+      name: d.appUser?.name ?? '',
+      signed: !!d.haveSigned,
+    })),
+    expectedEndPlace: o.expectedEndPlace ?? '',
+    memo: o.memo ?? '',
+    carGroupMemo: o.carGroupMemo ?? '',
+    captain: captainOf(o),
+    stamp: stampOf(o.statusEnum),
+  }
+}
+
+export type CellView = ReturnType<typeof cellView>
+
+// an order's record lives as long as its object; a reload brings new objects, so new records
+const views = new WeakMap<object, CellView>()
+/** The cell record of an order, built once per order object: a page added builds only its rows. */
+export function cellViewOf(o: OrderCell): CellView {
+  let v = views.get(o)
+  if (!v) {
+    v = markRaw(cellView(o))
+    views.set(o, v)
+  }
+  return v
 }
