@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../../tests/support/sandbox'
+import { users } from '../users'
 
 const sandbox = useSandbox()
 
@@ -36,7 +37,10 @@ describe('sign-in by phone code', () => {
     await get('/app/getCode?phone=13900000077')
     const [{ code }] = await sms('13900000077')
     const { data } = await login('13900000077', code)
-    expect(data.appUser).toMatchObject({ phone: '13900000077', identityStatus: 'unReview', id: 5, identifier: 'u5' })
+    expect(data.appUser).toMatchObject({ phone: '13900000077', identityStatus: 'unReview' })
+    // a fresh id after the seeded users, the chat identity derived from it
+    expect(users.filter((u) => u.id === data.appUser.id)).toHaveLength(1)
+    expect(data.appUser.identifier).toBe(`u${data.appUser.id}`)
     expect(data.appUser.token).toMatch(/^[A-Za-z0-9_-]+$/)
     expect(await get(`/app/getClientServiceQrCode?token=${data.appUser.token}`)).toMatchObject({ code: 0 })
     await sandbox().inject({ method: 'POST', url: '/__sandbox/reset' })
