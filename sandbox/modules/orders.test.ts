@@ -78,3 +78,25 @@ describe('/app/car/myReviewedList', () => {
     ])
   })
 })
+
+describe('the seed setting SANDBOX_EXTRA_ORDERS', () => {
+  it('adds that many older orders of the first user after the seeded ones; none by default', async () => {
+    expect((await list({ pageSize: '6' })).totalPages).toBe(3)
+    process.env.SANDBOX_EXTRA_ORDERS = '1500'
+    try {
+      resetAll()
+      const first = await list({ pageSize: '6', pageNumber: '1' })
+      expect(first.totalPages).toBe(Math.ceil(1514 / 6))
+      const tail = await list({ pageSize: '100', pageNumber: '16' })
+      expect(tail.content).toHaveLength(14)
+      const all = (await list({ pageSize: '2000' })).content
+      expect(new Set(all.map((o) => o.id)).size).toBe(1514)
+      // the seeded orders keep their places at the top of the list
+      expect(all.slice(0, 14).map((o) => o.id).sort((a, b) => a - b)).toEqual(Array.from({ length: 14 }, (_, i) => i + 1))
+      expect(new Set(all.slice(14).map((o) => o.arrivedAppUserInfoList.length)).size).toBeGreaterThan(1)
+    } finally {
+      delete process.env.SANDBOX_EXTRA_ORDERS
+      resetAll()
+    }
+  })
+})

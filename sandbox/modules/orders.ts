@@ -209,8 +209,33 @@ function seed(): SandboxOrder[] {
   return seeds.map((s, i) => build(i + 1, s))
 }
 
+/**
+ * `n` further orders of the first user, older than the seeded ones and of varying shapes, for
+ * measuring long lists: the seed's setting SANDBOX_EXTRA_ORDERS (default 0, none).
+ */
+export function extraOrders(n: number, firstId: number): SandboxOrder[] {
+  const statuses: OrderStatus[] = ['waitPlan', 'waitCarOut', 'onGoing', 'finished', 'cancel']
+  const day0 = Date.UTC(2025, 2, 1)
+  return Array.from({ length: n }, (_, i) => {
+    const d = new Date(day0 - (i + 1) * 86_400_000 / 4)
+    const orderDate = d.toISOString().slice(0, 10)
+    const drivers = [driverA, driverB, driverC].slice(0, i % 4)
+    return build(firstId + i, {
+      orderDate,
+      statusEnum: statuses[i % statuses.length],
+      createDate: `${orderDate} ${String(i % 24).padStart(2, '0')}:00:00`,
+      gatherTime: `${orderDate} 08:00:00`,
+      memo: i % 3 === 0 ? `长列表订单 ${i + 1}` : '',
+      carNeedList: i % 5 === 0 ? [need('奔驰', 'S级', 1, 2), need('宝马', '7系', 0, 1)] : [need('奥迪', 'A8L', drivers.length, 3)],
+      arrivedAppUserInfoList: drivers.map((appUser, k) => ({ appUser, haveSigned: k === 0 })),
+    })
+  })
+}
+
 onReset(() => {
-  orders.splice(0, orders.length, ...seed())
+  const seeded = seed()
+  const extra = Math.max(0, Math.floor(Number(process.env.SANDBOX_EXTRA_ORDERS) || 0))
+  orders.splice(0, orders.length, ...seeded, ...extraOrders(extra, seeded.length + 1))
 })
 
 export function nextOrderId(): number {
