@@ -166,7 +166,7 @@ function recentOf(store: Store): Set<string> {
 }
 
 /** A short fingerprint of a message key (two FNV-1a hashes), so long texts are not kept twice in memory. */
-export function fingerprint(key: string): string {
+function fingerprint(key: string): string {
   let a = 0x811c9dc5
   let b = 0x01000193
   for (let i = 0; i < key.length; i++) {
