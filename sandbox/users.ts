@@ -34,6 +34,8 @@ function seedUser(id: number, phone: string, name: string, identityStatus: Sandb
   }
 }
 
+const FRIEND_NAMES = ['刘司机', '黄司机', '杨司机', '孙司机', '马司机', '朱司机', '胡司机', '郭司机', '何司机', '高司机', '林司机', '罗司机']
+
 onReset(() => {
   users.splice(
     0,
@@ -46,6 +48,8 @@ onReset(() => {
     seedUser(5, '13800000005', '陈司机', 'adopt'),
     seedUser(6, '13800000006', '周车队', 'adopt'),
     seedUser(7, '13800000007', '吴司机', 'adopt'),
+    // user 1's friends, 8 to 19 (their groups, cars and remark names: modules/invitations.ts)
+    ...FRIEND_NAMES.map((name, i) => seedUser(8 + i, `138000000${String(8 + i).padStart(2, '0')}`, name, 'adopt')),
   )
 })
 

@@ -13,6 +13,7 @@ import { addresses } from './addresses'
 import { carCatalogue } from './carCatalogue'
 import { orderCreate } from './orderCreate'
 import { tripsModule } from './trips'
+import { invitations } from './invitations'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -30,3 +31,4 @@ modules.push(addresses)
 modules.push(carCatalogue)
 modules.push(orderCreate)
 modules.push(tripsModule)
+modules.push(invitations)
