@@ -369,7 +369,7 @@ export function moneyOf(o: SandboxOrder) {
 export function detailOf(o: SandboxOrder, userId: number): Record<string, unknown> {
   const { ownerId: _o, delegateIds: _d, detail, couplePhone: _c, ...list } = o
   const own = o.ownerId === userId
-  const record: Record<string, unknown> = { id: o.id, ...list, ...detail, ...placeCounts(o), isOwner: own, ...(own ? moneyOf(o) : {}) }
+  const record: Record<string, unknown> = { ...list, ...detail, id: o.id, ...placeCounts(o), isOwner: own, ...(own ? moneyOf(o) : {}) }
   if (!own) {
     for (const key of ['fileList', 'totalPrice', 'deposit', 'receivedAmount', 'accountDueAmount', 'accumulatedReceivedAmount', 'receiveMoneyRecordList', 'depositReceiveDate']) delete record[key]
   }
