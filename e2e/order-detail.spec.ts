@@ -3,20 +3,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import mqtt, { type MqttClient } from 'mqtt'
 import { BROKER, signature } from '../sandbox/modules/broker'
-import { appPages, appRoute, openScreen, requestsTo, resetSandbox, startApp, storeLogin, storeRecord, toast } from './support'
+import { appPages, appRoute, openScreen, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
 
 const TAB = '/pages/tabbar/tabbar-2/tabbar-2'
 const DETAIL = '/app/weddingOrder/detail'
 const ROOM = 'order_room_1'
 const SHOTS = '/work/notes/shots'
-const HEAD_SIX = { token: 'tok-6-adopt', mqttClientId: 'u6', userId: 6 }
 
 const detailCalls = async (request: APIRequestContext) => (await requestsTo(request, DETAIL)).length
 
 /** Signs in, opens the orders tab and taps the cell of the order. */
 async function openOrder(page: Page, id: number, as: 'owner' | 'head6' = 'owner'): Promise<void> {
-  if (as === 'owner') await storeLogin(page, 'adopt')
-  else await storeRecord(page, HEAD_SIX)
+  await storeLogin(page, as === 'owner' ? 'adopt' : 'head6')
   await startApp(page)
   await openScreen(page, TAB)
   await page.locator(`.order-cell[data-id="${id}"] .order-cell__gather-place`).click()

@@ -6,6 +6,10 @@ export const SEED_USERS = {
   unReview: { id: 2, phone: '13800000002', token: 'tok-2-unReview', identifier: 'u2' },
   reject: { id: 3, phone: '13800000003', token: 'tok-3-reject', identifier: 'u3' },
   waitReview: { id: 4, phone: '13800000004', token: 'tok-4-waitReview', identifier: 'u4' },
+  // the drivers and the team head of the seeded order places
+  driver5: { id: 5, phone: '13800000005', token: 'tok-5-adopt', identifier: 'u5' },
+  head6: { id: 6, phone: '13800000006', token: 'tok-6-adopt', identifier: 'u6' },
+  driver7: { id: 7, phone: '13800000007', token: 'tok-7-adopt', identifier: 'u7' },
 } as const
 
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
