@@ -50,6 +50,8 @@ test.beforeEach(async ({ request }) => {
 
 test('the owner sees the order with its sections, places, money and fleet status', async ({ page }) => {
   await openOrder(page, 1)
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SHOTS}/order-detail-first.png` })
   await expect(page.locator('.vd-nav__title')).toHaveText('订单详情')
   await expect(page.locator('.order-detail__more')).toBeVisible()
   await expect(page.locator('.od-order__date')).toHaveText('订单日期：2025-06-18（星期三/上午单）')

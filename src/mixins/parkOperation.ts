@@ -51,10 +51,10 @@ const toast = (title: string) => ui.showToast({ title, icon: 'none' })
 const reload = (host: ParkHost) => (typeof host.getOrderDetail === 'function' ? host.getOrderDetail() : log('no getOrderDetail on the screen'))
 
 /** Tells the driver's app, over the order's group room, to drop the room. No room: no notice. */
-export function sendUnsubscribe(topic: string, deleteId: Id | undefined): void {
+export function sendUnsubscribe(host: unknown, topic: string, deleteId: Id | undefined): void {
   if (!topic) return log('no removal notice: the order has no chat room')
   chatInit(globalData.mqttClientId, topic, 'single')
-  sendMsg(null, 'unsubscribe', { content: '删除', toAvatar: '', toName: '', avatar: '', fromName: '', deleteId: deleteId ?? '' })
+  sendMsg(host, 'unsubscribe', { content: '删除', toAvatar: '', toName: '', avatar: '', fromName: '', deleteId: deleteId ?? '' })
 }
 
 async function confirmed(mode: string): Promise<boolean> {
@@ -105,7 +105,7 @@ export async function runOperation(host: ParkHost, op: OperationRequest): Promis
       toast('取消成功')
       // the reload goes out first, the notice right after it
       reload(host)
-      sendUnsubscribe(host.subTopic, op.userId)
+      sendUnsubscribe(host, host.subTopic, op.userId)
       return
     }
     case 'quit': {
@@ -116,7 +116,7 @@ export async function runOperation(host: ParkHost, op: OperationRequest): Promis
       events.emit(REFRESH_STROKE_EVENT)
       // both timers outlive the screen
       setTimeout(back, QUIT_BACK_MS)
-      sendUnsubscribe(topic, op.userId)
+      sendUnsubscribe(host, topic, op.userId)
       // the room named now, whatever room the chat service has made current by then
       if (topic) setTimeout(() => void delChatListToDB(topic), QUIT_CLEAR_MS)
       return
