@@ -240,3 +240,26 @@ test('team head 6 sees a delegated order without money or files, with menus on h
   await expect(place(page, '张司机').locator('.parking__more')).toHaveCount(0)
   await expect(page.locator('.parking[data-status="waiting"]').nth(1).locator('.parking__control')).toHaveText('')
 })
+
+test('the chat icon opens the group chat, or its history once the order ended more than three days ago', async ({ page }) => {
+  await openOrder(page, 1)
+  await page.locator('.od-order__chat').click()
+  await expect.poll(() => appRoute(page)).toBe('pages/chat/chat')
+  const { options } = (await appPages(page)).at(-1)!
+  expect(options.editStatus).toBe('1')
+  const info = JSON.parse(options.info)
+  expect(Object.keys(info)).toEqual(['title', 'topic', 'logo', 'type', 'orderEndDate'])
+  expect(info).toMatchObject({ title: '王&李#婚车%群', topic: ROOM, type: 1 })
+
+  // the finished order of 2025-05-01 ended five days before the reset
+  await openScreen(page, TAB)
+  await page.locator('.orders-tab__tab', { hasText: '已完成' }).click()
+  const finished = page.locator('.order-cell').filter({ hasText: '2025-05-01' })
+  await finished.locator('.order-cell__gather-place').click()
+  await expect.poll(() => appRoute(page)).toBe('pages/order/detail')
+  await expect(page.locator('.order-detail__more')).toHaveCount(0)
+  await expect(page.locator('.parking__more')).toHaveCount(0)
+  await expect(page.locator('.parking__call')).toHaveCount(1)
+  await page.locator('.od-order__chat').click()
+  await expect.poll(() => appRoute(page)).toBe('pages/chat/record')
+})
