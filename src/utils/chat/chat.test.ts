@@ -102,6 +102,16 @@ describe('sendMsg text', () => {
     expect(client.published[0].topic).toBe(`${ROOT}/order-7`)
   })
 
+  it('sends an address as a text of type 3: cached, published and returned', () => {
+    chatInit(ME, 'order-7', 'group')
+    const place = { ...FIELDS, content: '希尔顿酒店', coustom: '人民路 8 号', lng: 121.47, lat: 31.23 }
+    const sent = sendMsg({}, 'address', place)
+    const stamp = { ...place, time: NOW, chat_type: 1, account: ME, fromId: ME, toId: 'order-7', type: 3 }
+    expect(sent).toEqual({ ...stamp, status: 2, read: 1 })
+    expect(getChatListFromStorage()).toEqual([{ ...stamp, status: 0, read: 0 }])
+    expect(published()).toEqual([{ ...stamp, status: 2, read: 0 }])
+  })
+
   it('makes every message a single chat after chatInit without kind, even in a group room', () => {
     chatInit(ME, 'order-7')
     expect(sendMsg({}, 'text', FIELDS)?.chat_type).toBe(0)

@@ -225,7 +225,7 @@ function publish(room: Room, msg: ChatMessage): void {
 
 /**
  * Builds a message of `kind` for the current room from `fields`, caches and sends it.
- * "text" returns the sent message; "voice", "image" and "video" hand the cached copy to `onSent`
+ * "text" and "address" return the sent message; "voice", "image" and "video" hand the cached copy to `onSent`
  * (`onFail` hears a failed copy); "unsubscribe" is published only.
  */
 export function sendMsg(
@@ -249,8 +249,9 @@ export function sendMsg(
     read: 0,
   } as ChatMessage
 
-  if (kind === 'text') {
-    msg.type = 0
+  // an address is sent as a text is, with `lng`, `lat` and the detailed address in `coustom`
+  if (kind === 'text' || kind === 'address') {
+    msg.type = kind === 'text' ? 0 : 3
     logged(keep(room, { ...msg }, false), 'sent text message')
     msg.status = 2
     if (!room.topic) return undefined
