@@ -66,3 +66,38 @@ export function makePhoneCall({ phoneNumber }: { phoneNumber: string | number | 
   if (!number) return
   dial(`tel:${number}`)
 }
+
+// ---- clipboard ----
+
+async function browserCopy(data: string): Promise<void> {
+  if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(data)
+      return
+    } catch {
+      // refused (no focus, no permission): the selection below still works in most browsers
+    }
+  }
+  const area = document.createElement('textarea')
+  area.value = data
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  const done = document.execCommand('copy')
+  area.remove()
+  if (!done) throw new Error('setClipboardData:fail')
+}
+
+let copy: (data: string) => Promise<void> = browserCopy
+
+/** For tests: what takes the copied text; null goes back to the browser's clipboard. */
+export function setClipboardWriter(fn: ((data: string) => Promise<void>) | null): void {
+  copy = fn ?? browserCopy
+}
+
+/** Puts a text on the clipboard; rejects when the system refused it. */
+export function setClipboardData({ data }: { data: string | number | null | undefined }): Promise<void> {
+  return copy(data === null || data === undefined ? '' : String(data))
+}
