@@ -75,8 +75,8 @@ test('邀请出车: a friend\'s car at a typed fee, the detail reloading and the
   await friend.click()
   await expect(friend.locator('.invite__name')).toHaveText('孙司机')
   const reloads = (await requestsTo(request, DETAIL)).length
-  await page.locator('.invite__confirm').click()
-  await page.locator('.invite__confirm').click()
+  // two quick taps send one request
+  await page.locator('.invite__confirm').dblclick()
   await expect(toast(page, '邀请中')).toBeVisible()
   const shownAt = Date.now()
   expect(await calls(request, '/app/routeInvite/save')).toEqual([{ 'car.id': '111', 'carNeedItem.id': place, fee: '1200.5' }])
