@@ -58,7 +58,7 @@ describe('the own row', () => {
     expect(w.find('.stroke-park__more').exists()).toBe(isOwn)
     expect(w.find('.stroke-park__call').exists()).toBe(!isOwn)
     await w.find('.stroke-park__name').trigger('click')
-    const expected = parkInfo.carOwnerId === '' ? [] : isOwn ? ['/pages/member/person'] : [`/pages/car-owner/car-owner?id=${parkInfo.carOwnerId}`]
+    const expected = String(parkInfo.carOwnerId) === '' ? [] : isOwn ? ['/pages/member/person'] : [`/pages/car-owner/car-owner?id=${parkInfo.carOwnerId}`]
     expect(navigated()).toEqual(expected)
     w.unmount()
   })
