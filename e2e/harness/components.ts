@@ -4,6 +4,7 @@
 import { createApp, defineComponent, h, type App, type Component } from 'vue'
 import 'vant/lib/index.css'
 import { registerGlobalComponents } from '@/components'
+import InviteCard from '@/components/common-invite/common-invite.vue'
 
 const events: { name: string; payload: unknown }[] = []
 ;(window as any).__events = events
@@ -72,6 +73,38 @@ const scenes: Record<string, Component> = {
           () => h('div', { class: 'field' }, this.chosen),
         ),
       ])
+    },
+  }),
+  // trip invitation cards of every look; deadlines from the moment the scene is shown
+  inviteCards: defineComponent({
+    render: () => {
+      const at = (s: number) => {
+        const d = new Date(Date.now() + s * 1000)
+        const p = (n: number) => String(n).padStart(2, '0')
+        return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+      }
+      const base = {
+        fee: 800,
+        type: '上午单',
+        gatherTime: '2025-06-18 06:30:00',
+        gatherPlace: '西湖文化广场',
+        expectedEndTime: '2025-06-18 12:00:00',
+        coWorkTimes: 3,
+        appUser: { id: 1, avater: '', name: '王车队', phone: '13800000001', friendship: '互信', totalOrderAmount: 12 },
+        car: { carBrand: { name: '宝马' }, carType: { name: '7系' }, numberPlate: '浙A·12345' },
+      }
+      const cards = [
+        { ...base, id: 1, routeId: 701, statusEnum: 'waitDeal', statusEnumStr: '待处理', expireTime: at(90) },
+        { ...base, id: 2, routeId: 702, statusEnum: 'waitDeal', statusEnumStr: '待处理', expireTime: at(3904) },
+        { ...base, id: 3, routeId: 703, statusEnum: 'adopted', statusEnumStr: '已同意' },
+        { ...base, id: 4, routeId: null, statusEnum: 'rejected', statusEnumStr: '已拒绝', expectedEndTime: '' },
+        { ...base, id: 5, routeId: 705, statusEnum: 'expired', statusEnumStr: '已过期', appUser: { ...base.appUser, totalOrderAmount: undefined } },
+      ]
+      return h(
+        'div',
+        { class: 'cards' },
+        cards.map((info) => h(InviteCard, { info, onTapHandle: record('tapHandle'), onCoundownEnd: () => record('coundownEnd')(info.id) })),
+      )
     },
   }),
   extras: defineComponent({
