@@ -262,6 +262,10 @@ test.describe('signing in and out', () => {
     await expect(page.locator('.sd-button')).toHaveText(['点击签退'])
     await expect(ownRow(page).locator('.stroke-park__badge')).toHaveText('签')
 
+    // the place found has no name: its description is sent
+    await request.post('/__sandbox/answer', {
+      data: { path: '/map/v3/geocode/regeo', body: { status: '1', info: 'OK', infocode: '10000', regeocode: { formatted_address: '浙江省杭州市上城区天城路1号', addressComponent: {}, pois: [] } } },
+    })
     await page.locator('.sd-button--signOut').click()
     await expect(page.locator('.sign-pop__title')).toHaveText('签退')
     await expect(page.getByPlaceholder('当前里程表读数')).toHaveValue('')
@@ -269,7 +273,7 @@ test.describe('signing in and out', () => {
     await expect(toast(page, '签退成功')).toBeVisible()
     const back = await sent(request, '/app/route/signBack')
     expect(Object.keys(back[0])).toEqual(['id', 'signBackMileage', 'signBackPlace', 'signBackPlaceLng', 'signBackPlaceLat'])
-    expect(back[0]).toMatchObject({ id: String(first.id), signBackMileage: '0', signBackPlace: '杭州东站' })
+    expect(back[0]).toMatchObject({ id: String(first.id), signBackMileage: '0', signBackPlace: '浙江省杭州市上城区天城路1号' })
     await expect(page.locator('.sd-button')).toHaveText(['立即评价'])
   })
 
