@@ -14,6 +14,7 @@ import { carCatalogue } from './carCatalogue'
 import { orderCreate } from './orderCreate'
 import { tripsModule } from './trips'
 import { invitations } from './invitations'
+import { vehicles } from './vehicles'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -32,3 +33,4 @@ modules.push(carCatalogue)
 modules.push(orderCreate)
 modules.push(tripsModule)
 modules.push(invitations)
+modules.push(vehicles)
