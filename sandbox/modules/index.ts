@@ -14,6 +14,7 @@ import { carCatalogue } from './carCatalogue'
 import { orderCreate } from './orderCreate'
 import { tripsModule } from './trips'
 import { invitations } from './invitations'
+import { conversation } from './conversation'
 import { vehicles } from './vehicles'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
@@ -33,4 +34,5 @@ modules.push(carCatalogue)
 modules.push(orderCreate)
 modules.push(tripsModule)
 modules.push(invitations)
+modules.push(conversation)
 modules.push(vehicles)

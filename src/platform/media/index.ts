@@ -4,6 +4,7 @@ import { showImagePreview } from 'vant'
 import { createAppFolder, indexedDbFileStore, isAppPath, memoryFileStore, safeName, type AppFolder, type FileStoreBackend } from './files'
 
 export { appPath, DOC_ROOT, isAppPath, memoryFileStore, normalizePath, safeName, type AppFolder, type FileStoreBackend } from './files'
+export { browserPermission, createFakePermission, GRANTED, permission, RECORD_PERMISSION, REFUSED, setPermission, SWITCHED_OFF, type PermissionService } from './permission'
 
 /** The browser globals the facility uses, in one place so a test can hand in its own. */
 export interface MediaGlobals {

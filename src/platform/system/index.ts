@@ -101,3 +101,5 @@ export function setClipboardWriter(fn: ((data: string) => Promise<void>) | null)
 export function setClipboardData({ data }: { data: string | number | null | undefined }): Promise<void> {
   return copy(data === null || data === undefined ? '' : String(data))
 }
+
+export { keyboardHeight, keyboardListenerCount, offKeyboardHeightChange, onKeyboardHeightChange, setKeyboardGlobals, type KeyboardListener } from './keyboard'

@@ -1,0 +1,1 @@
+export { default as VoicePlayer } from './voice-player.vue'
