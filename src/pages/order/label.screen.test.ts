@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type App } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { registerGlobalComponents } from '@/components'
+import { mountScreen, testRegistry, type MountedScreen } from '@/platform/router/testing'
+import Label from './label.vue'
+import { events } from '@/platform/events'
+
+type Answer = { code: number; msg: string; data: unknown } | Error
+
+const fx = vi.hoisted(() => ({
+  calls: [] as [string, any][],
+  answers: {} as Record<string, (arg: any) => unknown>,
+  toasts: [] as string[],
+}))
+
+vi.mock('@/common/api', () => ({
+  api: new Proxy(
+    {},
+    {
+      get: (_t, key: string) => (arg: unknown) => {
+        fx.calls.push([key, arg])
+        const a = (fx.answers[key]?.(arg) ?? { code: 0, msg: '', data: {} }) as Answer | Promise<Answer>
+        return Promise.resolve(a).then((v) => (v instanceof Error ? Promise.reject(v) : v))
+      },
+    },
+  ),
+}))
+vi.mock('@/platform/ui', () => ({
+  ui: { showToast: (o: { title: string }) => fx.toasts.push(o.title), showLoading: () => undefined, hideLoading: () => undefined },
+}))
+
+const ok = (data: unknown) => ({ code: 0, msg: '', data })
+
+function later() {
+  let settle!: (v: Answer) => void
+  const promise = new Promise<Answer>((r) => (settle = r))
+  return { promise, settle }
+}
+
+const Below = defineComponent({ render: () => h('div', 'detail') })
+const registry = testRegistry([
+  { path: 'pages/order/detail', component: Below },
+  { path: 'pages/order/label', component: Label },
+])
+
+let screen: MountedScreen | null = null
+const heard: string[] = []
+const hear = (name: string) => () => heard.push(name)
+const onPage = hear('refreshPage')
+const onOrders = hear('refreshOrderPage')
+
+async function open(): Promise<void> {
+  screen = await mountScreen(Below, { route: 'pages/order/detail', registry, install: (app: App) => registerGlobalComponents(app) })
+  await screen.router.navigateTo({ url: '/pages/order/label?id=5' })
+  await flushPromises()
+}
+
+const page = () => screen!.pageEl('pages/order/label')!
+const $ = (sel: string) => page().querySelector<HTMLElement>(sel)
+const $$ = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)]
+const click = async (el: HTMLElement | null | undefined) => {
+  el!.click()
+  await flushPromises()
+}
+const row = (text: string) => $$('.label__row').find((r) => r.textContent?.trim() === text)
+const ticked = () => $$('.label__row').filter((r) => r.querySelector('.label__tick')).map((r) => r.textContent?.trim())
+const highlighted = () => $('.label__confirm')!.classList.contains('label__confirm--on')
+const saves = () => fx.calls.filter(([k]) => k === 'modifyLabel').map(([, a]) => a)
+const stack = () => screen!.router.getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  fx.calls.length = 0
+  fx.toasts.length = 0
+  heard.length = 0
+  fx.answers = { getLabelList: () => ok({ groupLeader: true, mainCar: true, videoCar: false }) }
+  events.on('refreshPage', onPage)
+  events.on('refreshOrderPage', onOrders)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  events.off('refreshPage', onPage)
+  events.off('refreshOrderPage', onOrders)
+  screen?.unmount()
+  screen = null
+})
+
+describe('the labels', () => {
+  it('shows the loaded ticks, a flag missing from the answer off', async () => {
+    await open()
+    expect(fx.calls).toEqual([['getLabelList', '5']])
+    expect($$('.label__row').map((r) => r.textContent?.trim())).toEqual(['队长', '主车', '摄影车', '带花'])
+    expect(ticked()).toEqual(['队长', '主车'])
+    expect(highlighted()).toBe(true)
+  })
+
+  it('is plain without labels, highlighted while one is on, plain again when it is off', async () => {
+    fx.answers.getLabelList = () => ok({})
+    await open()
+    expect(highlighted()).toBe(false)
+    await click(row('带花'))
+    expect(highlighted()).toBe(true)
+    await click(row('带花'))
+    expect(highlighted()).toBe(false)
+  })
+
+  it('overwrites taps made before the answer with it', async () => {
+    const slow = later()
+    fx.answers.getLabelList = () => slow.promise
+    await open()
+    await click(row('摄影车'))
+    slow.settle(ok({ takeFlowers: true }))
+    await flushPromises()
+    expect(ticked()).toEqual(['带花'])
+  })
+
+  it.each([
+    ['pending', () => new Promise(() => undefined)],
+    ['failed', () => new Error('down')],
+  ])('sends nothing while the load is %s: every row is off and a save would erase the labels', async (_s, load) => {
+    fx.answers.getLabelList = load as () => unknown
+    await open()
+    expect(ticked()).toEqual([])
+    await click(row('队长'))
+    await click($('.label__confirm'))
+    expect(saves()).toEqual([])
+  })
+})
+
+describe('saving', () => {
+  it('sends all four flags once for two quick taps, announces both reloads in order, back 800 ms later', async () => {
+    await open()
+    await click(row('主车'))
+    await click(row('摄影车'))
+    vi.useFakeTimers()
+    const slow = later()
+    fx.answers.modifyLabel = () => slow.promise
+    await click($('.label__confirm'))
+    await click($('.label__confirm'))
+    slow.settle(ok(null))
+    await flushPromises()
+    expect(saves()).toEqual([{ id: '5', groupLeader: true, mainCar: false, videoCar: true, takeFlowers: false }])
+    expect(fx.toasts).toEqual(['添加成功'])
+    expect(heard).toEqual(['refreshPage', 'refreshOrderPage'])
+    await vi.advanceTimersByTimeAsync(799)
+    expect(stack()).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(stack()).toEqual(['pages/order/detail'])
+  })
+
+  it('saves every label off as four false flags', async () => {
+    await open()
+    await click(row('队长'))
+    await click(row('主车'))
+    await click($('.label__confirm'))
+    expect(saves()).toEqual([{ id: '5', groupLeader: false, mainCar: false, videoCar: false, takeFlowers: false }])
+  })
+
+  it('keeps the chosen flags after a failed save and sends them again', async () => {
+    fx.answers.modifyLabel = () => new Error('refused')
+    await open()
+    await click(row('带花'))
+    await click($('.label__confirm'))
+    expect(ticked()).toEqual(['队长', '主车', '带花'])
+    expect(heard).toEqual([])
+    await click($('.label__confirm'))
+    expect(saves()).toHaveLength(2)
+  })
+
+  it('a screen left before its 800 ms goes back no further', async () => {
+    await open()
+    vi.useFakeTimers()
+    await click($('.label__confirm'))
+    await screen!.router.navigateBack({ delta: 1 })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stack()).toEqual(['pages/order/detail'])
+  })
+})
