@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { globalData, resetGlobalData } from '@/globalData'
 import { events } from '@/platform/events'
 import { callHook, installPageHooks } from '@/platform/router/hooks'
@@ -108,7 +108,7 @@ const peer = (over: Partial<ChatMessage> = {}): ChatMessage =>
 
 let wrapper: VueWrapper<any> | null = null
 
-async function open(Screen: typeof ChatScreen, info: unknown = GROUP) {
+async function open(Screen: Component, info: unknown = GROUP) {
   wrapper = mount(Screen, { attachTo: document.body, global: { plugins: [{ install: installPageHooks }], components: { 'vd-nav': VdNav } } })
   const vm = wrapper.vm as any
   callHook(vm, 'onLoad', { info: typeof info === 'string' ? info : JSON.stringify(info) })
