@@ -247,6 +247,22 @@ describe('sending', () => {
     expect(fx.toasts).toEqual(['邀请中'])
   })
 
+  it('an answer that comes after the screen was left reloads the detail and goes back no further', async () => {
+    const slow = later()
+    fx.answers.inviteUser = () => slow.promise
+    await open()
+    vi.useFakeTimers()
+    await click($('.invite__confirm'))
+    await screen!.router.navigateBack({ delta: 1 })
+    await flushPromises()
+    slow.settle(ok(null))
+    await flushPromises()
+    expect(below().reloads).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stack()).toEqual(['pages/order/detail'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('a screen left before its 800 ms goes back no further', async () => {
     await open()
     vi.useFakeTimers()

@@ -168,6 +168,22 @@ describe('saving', () => {
     expect(saves()).toHaveLength(2)
   })
 
+  it('a save answered after the screen was left still announces, and goes back no further', async () => {
+    const slow = later()
+    fx.answers.modifyLabel = () => slow.promise
+    await open()
+    vi.useFakeTimers()
+    await click($('.label__confirm'))
+    await screen!.router.navigateBack({ delta: 1 })
+    await flushPromises()
+    slow.settle(ok(null))
+    await flushPromises()
+    expect(heard).toEqual(['refreshPage', 'refreshOrderPage'])
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stack()).toEqual(['pages/order/detail'])
+  })
+
   it('a screen left before its 800 ms goes back no further', async () => {
     await open()
     vi.useFakeTimers()
