@@ -236,3 +236,25 @@ describe('the add wizard', () => {
     expect(urls[0]).toMatch(/^\/pages\/common\/select\/species\?info=/)
   })
 })
+
+describe('quick taps', () => {
+  it('two taps on "修改信息" open one form; two on "删除车辆" ask once', async () => {
+    const { vm } = await load()
+    let opened!: () => void
+    vi.mocked(router.navigateTo).mockImplementationOnce(() => new Promise<void>((r) => (opened = r)))
+    void vm.openEdit(1)
+    void vm.openEdit(1)
+    expect(router.navigateTo).toHaveBeenCalledTimes(1)
+    opened()
+    await flushPromises()
+
+    let answer!: (r: { confirm: boolean; cancel: boolean }) => void
+    vi.mocked(ui.showModal).mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    void vm.unbind(5)
+    void vm.unbind(5)
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+    answer({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(fake.calls.filter(([n]) => n === 'unBindVehicleHandle')).toEqual([['unBindVehicleHandle', 5]])
+  })
+})
