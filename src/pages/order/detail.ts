@@ -1,7 +1,7 @@
 // Rules of the order detail: the texts of the order card and car-need headings, the group-chat
 // route, place views, the fleet-status blocks and the money block as loaded.
 import { buildUrl } from '@/platform/router'
-import { toDate } from '@/platform/date'
+import { moreDeadLine } from '@/utils/moreDeadLine'
 import type { ModelInfo } from '@/utils/carModel'
 import type { ReceiveMoneyRecord } from './detail-money'
 import { readMoney } from './detail-money'
@@ -16,7 +16,6 @@ export const CHAT_URL = '/pages/chat/chat'
 export const RECORD_URL = '/pages/chat/record'
 /** After a cancelled order the screen goes back this much later. */
 export const CANCEL_BACK_MS = 800
-const DAY_MS = 86400000
 
 type Id = number | string
 type Text = string | null | undefined
@@ -144,12 +143,7 @@ export function needHeading(m: ModelInfo): { count: string; title: string; detai
   }
 }
 
-/** Whether more than three days have passed since the order's end; an unreadable end never has. */
-export function moreDeadLine(orderEndDate: Text, now: number = Date.now()): boolean {
-  const end = toDate(orderEndDate)
-  if (!end) return false
-  return (now - end.getTime()) / DAY_MS > 3
-}
+export { moreDeadLine }
 
 /** The group chat's route: the conversation, or the read-only history of a long-ended order. */
 export function chatUrl(o: WeddingOrder, now: number = Date.now()): string {
