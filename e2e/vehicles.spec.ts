@@ -169,6 +169,17 @@ test.describe('the edit form', () => {
     await page.screenshot({ path: `${SHOTS}/vehicle-edit.png`, fullPage: true })
     await forget(page)
 
+    // when the form leaves the top of the stack
+    await page.evaluate((form) => {
+      const w = window as any
+      w.__formClosedAt = 0
+      const timer = setInterval(() => {
+        if (w.__app.route() !== form) {
+          w.__formClosedAt = performance.now()
+          clearInterval(timer)
+        }
+      }, 5)
+    }, FORM)
     await page.getByRole('button', { name: '申请修改' }).click()
     const dialog = page.locator('.van-dialog')
     await expect(dialog.getByText('提交审核后，在审核中的车辆不支持修改，是否继续提交？')).toBeVisible()
@@ -178,6 +189,12 @@ test.describe('the edit form', () => {
 
     const log = await sent(page, '/app/car/update', '/app/car/myModelList', '/app/car/myList')
     expect(log.map((r) => r.path)).toEqual(['/app/car/update', '/app/car/myModelList', '/app/car/myList'])
+    const times = await page.evaluate(() => ({
+      closed: (window as any).__formClosedAt as number,
+      list: performance.getEntriesByType('resource').filter((e) => e.name.includes('/app/car/myList')).map((e) => e.startTime).at(-1)!,
+    }))
+    expect(times.closed).toBeGreaterThan(0)
+    expect(times.list).toBeLessThan(times.closed)
     const update = (await requestsTo(page.request, '/app/car/update'))[0].query
     expect(Object.keys(update).filter((k) => k !== 'token')).toEqual(UPDATE_KEYS)
     expect(update).toMatchObject({

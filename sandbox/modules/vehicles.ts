@@ -162,7 +162,7 @@ function seedUser1(): SandboxVehicle[] {
     vehicle(1110, '浙A10010', S450L),
     vehicle(1111, '浙A10011', S450L, { color: '银色' }),
     vehicle(1201, '浙B20001', E300L, { color: '白色', interiorColor: '' }),
-    vehicle(1202, '浙B20002', E300L),
+    vehicle(1202, '浙B20002', E300L, { interiorColor: '' }),
     vehicle(1301, '浙C30001', LI740, { color: '', interiorColor: '黑色' }),
   ]
 }
