@@ -16,6 +16,7 @@ import { tripsModule } from './trips'
 import { invitations } from './invitations'
 import { conversation } from './conversation'
 import { vehicles } from './vehicles'
+import { fleet } from './fleet'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -36,3 +37,4 @@ modules.push(tripsModule)
 modules.push(invitations)
 modules.push(conversation)
 modules.push(vehicles)
+modules.push(fleet)
