@@ -90,6 +90,8 @@ test('a group room: subscribed, the user record asked, a peer text shows at once
   await expect.poll(async () => (await brokerLog(request)).some((e) => e.event === 'subscribe' && e.topic === `velmar/${GROUP}`)).toBe(true)
   await expect.poll(async () => (await requestsTo(request, '/app/user/getInfo')).length).toBeGreaterThan(0)
   await expect(screen(page).locator('.vd-nav__title')).toHaveText(groupInfo.title)
+  // the window less the status bar (20 px), the bar (88 rpx) and the input bar (100 rpx), 375 / 750 px a unit
+  expect(await screen(page).locator('.chat__list').evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(812 - 20 - 94, 0)
 
   await publish(request, GROUP, peerMessage(GROUP, { content: '<b>到了</b> \' OR 1=1 😀' }))
   await expect(bubbles(page).last()).toHaveText('<b>到了</b> \' OR 1=1 😀')
@@ -227,6 +229,8 @@ test('the history: no input bar, peers with the room picture, the room counter k
   await expect(bubbles(page)).toHaveCount(2)
   await routerCall(page, 'navigateTo', { url: chatUrl({ ...groupInfo, topic: OTHER }, 'record') })
   await expect(screen(page).locator('.chat__input, .chat__field')).toHaveCount(0)
+  // the list keeps the chat screen's height; the 100 units below it stay empty
+  expect(await screen(page).locator('.record__list').evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(812 - 20 - 94, 0)
   await expect.poll(() => storage(page, `chat_${ME}_unread`)).toBe(3)
   await page.waitForTimeout(1200)
   // the chat screen below cleared its own room; the history touches no room counter

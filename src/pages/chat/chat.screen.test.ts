@@ -306,6 +306,17 @@ describe('sending text', () => {
     expect(wrapper!.find('.chat-entry__place').text()).toBe('希尔顿酒店')
   })
 
+  it('appends the card of "custom-msg-own", and a peer text of its room only', async () => {
+    await open(ChatScreen)
+    events.emit('custom-msg-own', { msg: peer({ fromId: 'u1', type: 5, coustom: 'order', content: '订单@@王先生' }) })
+    events.emit('mqtt-arrived-msg', peer({ content: '本群' }))
+    events.emit('mqtt-arrived-msg', peer({ content: '别的群', toId: 'order_room_2' }))
+    events.emit('mqtt-arrived-msg', peer({ type: 1, src: 'http://h/p.png' }))
+    await nextTick()
+    expect(shown()).toEqual(['order', '本群'])
+    expect(wrapper!.find('.chat-entry__card-text').text()).toBe('王先生')
+  })
+
   it('hides the input bar under review and shows it again on the next show after it clears', async () => {
     globalData.isAudit = true
     const vm = await open(ChatScreen)
