@@ -219,6 +219,7 @@ test.describe('the edit form', () => {
     await expect(page.getByRole('button', { name: '申请修改' })).toHaveCount(0)
     await expect(page.getByRole('button', { name: '保存草稿' })).toHaveCount(0)
     await expect(formRow(page, 'doorNum').locator('input')).toBeDisabled()
+    await expect(page.locator('.app-loading')).toBeHidden()
     await page.screenshot({ path: `${SHOTS}/vehicle-edit-review.png` })
 
     for (const name of ['numberPlate', 'model', 'color', 'address']) {
