@@ -28,6 +28,8 @@ export interface BrokerLogEntry {
   clientId: string
   topic?: string
   qos?: number
+  /** A publish's payload as text. */
+  payload?: string
   time: number
 }
 
@@ -63,7 +65,7 @@ export const broker: SandboxModule = async (app) => {
   aedes.on('subscribe', (subs, c) => subs.forEach((s) => log({ event: 'subscribe', clientId: c.id, topic: s.topic, qos: s.qos })))
   aedes.on('unsubscribe', (topics, c) => topics.forEach((t) => log({ event: 'unsubscribe', clientId: c.id, topic: t })))
   aedes.on('publish', (p, c) => {
-    if (!p.topic.startsWith('$SYS')) log({ event: 'publish', clientId: c?.id ?? '', topic: p.topic, qos: p.qos })
+    if (!p.topic.startsWith('$SYS')) log({ event: 'publish', clientId: c?.id ?? '', topic: p.topic, qos: p.qos, payload: Buffer.from(p.payload).toString() })
   })
 
   const wss = new WebSocketServer({ noServer: true })

@@ -16,6 +16,7 @@ import { tripsModule } from './trips'
 import { invitations } from './invitations'
 import { conversation } from './conversation'
 import { vehicles } from './vehicles'
+import { social } from './social'
 import { fleet } from './fleet'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
@@ -37,4 +38,5 @@ modules.push(tripsModule)
 modules.push(invitations)
 modules.push(conversation)
 modules.push(vehicles)
+modules.push(social)
 modules.push(fleet)
