@@ -4,6 +4,7 @@ import { nextTick, type Component } from 'vue'
 import { globalData, resetGlobalData } from '@/globalData'
 import { events } from '@/platform/events'
 import { callHook, installPageHooks } from '@/platform/router/hooks'
+import { createFakePermission, setPermission } from '@/platform/media'
 import { keyboardListenerCount } from '@/platform/system'
 import type { ChatMessage } from '@/utils/chat/chat'
 
@@ -415,6 +416,33 @@ describe('recording', () => {
     expect(voiceSends()).toEqual([])
     expect(vm.voiceTime).toBe(0)
     expect(wrapper!.find('.voice-record').exists()).toBe(false)
+  })
+
+  it.each([
+    ['granted on Android', 1, false, 'android.permission.RECORD_AUDIO', null, 0],
+    ['granted on iOS (null): a recording started and stopped at once', null, true, 'record', null, 1],
+    ['no microphone', 2, false, 'android.permission.RECORD_AUDIO', { content: '系统麦克风已关闭', showCancel: false, confirmText: '确定' }, 0],
+    ['refused', 0, false, 'android.permission.RECORD_AUDIO', { content: '需要麦克风权限', confirmText: '设置' }, 0],
+  ])('the first touch asks for the microphone: %s', async (_n, answer, ios, name, modal, probes) => {
+    const svc = createFakePermission(answer, ios)
+    setPermission(svc)
+    try {
+      const vm = await open(ChatScreen)
+      await vm.voiceStart()
+      await flushPromises()
+      expect(svc.asked).toEqual([name])
+      expect(vm.voiceStatus).toBe('off')
+      expect(fake.recorder!.start).toHaveBeenCalledTimes(probes)
+      expect(vm.permission_record).toBe(modal === null)
+      expect(localStorage.getItem('app:permission_record')).toBe(modal === null ? 'true' : null)
+      expect(vi.mocked(ui.showModal).mock.calls.map((c) => c[0])).toEqual(modal ? [modal] : [])
+      // "设置" confirmed opens the app's page in the settings
+      expect(svc.settingsOpened).toBe(answer === 0 ? 1 : 0)
+      expect(voiceSends()).toEqual([])
+    } finally {
+      setPermission(null)
+      localStorage.clear()
+    }
   })
 
   it('a recorder failure shows its text and returns to rest', async () => {
