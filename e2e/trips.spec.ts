@@ -83,6 +83,8 @@ test.describe('trips tab', () => {
     expect(await sent(request, LIST)).toEqual([{ statusEnum: '', pageSize: '6', pageNumber: '1' }])
     expect(await sent(request, '/app/user/getInfo')).toHaveLength(1)
     expect(await sent(request, '/app/adRecord/list')).toEqual([{}])
+    const first3 = ['/app/user/getInfo', LIST, '/app/adRecord/list']
+    expect((await requestsTo(request)).map((r) => r.path).filter((p) => first3.includes(p))).toEqual(first3)
     await expect(page.locator('.trips-tab__title')).toHaveText('行程')
     await expect(page.locator('.trips-tab__filter')).toHaveText('筛选')
     await expect(page.locator('.trips-tab__tab')).toHaveText(['全部', '待出车', '进行中', '已完成', '已取消'])
@@ -199,10 +201,11 @@ test.describe('trip detail', () => {
     await page.screenshot({ path: `${SHOTS}/trip-detail.png`, fullPage: true })
 
     const opened: [string, Query][] = []
-    const openAndBack = async (tap: () => Promise<void>, routeName: string) => {
+    const openAndBack = async (tap: () => Promise<void>, routeName: string, there?: () => Promise<void>) => {
       await tap()
       await expect.poll(() => appRoute(page)).toBe(routeName)
       opened.push([routeName, (await appPages(page)).at(-1)!.options])
+      await there?.()
       await routerCall(page, 'navigateBack', { delta: 1 })
       await expect.poll(() => appRoute(page)).toBe(DETAIL)
     }
@@ -212,9 +215,10 @@ test.describe('trip detail', () => {
     expect(JSON.parse(opened[1][1].address)).toEqual({ name: '杭州东站', lng: 120.2126, lat: 30.290851 })
     await openAndBack(() => page.locator('.sd-decoration__address').click(), 'pages/common/address/view')
     expect(JSON.parse(opened[2][1].address)).toEqual({ name: '杭州喜车装饰工坊', lng: 120.1551, lat: 30.2741 })
-    await openAndBack(() => page.locator('.sd-material').click(), 'pages/material/index')
+    // the material page draws the pictures handed over under "materail_pic"
+    const drawn = () => Promise.all(first.materialList.map((url: string) => expect(page.locator(`img[src="${url}"]`).first()).toBeVisible()))
+    await openAndBack(() => page.locator('.sd-material').click(), 'pages/material/index', async () => void (await drawn()))
     expect(opened[3][1]).toEqual({ edit: '1', id: String(first.id), imgsKey: 'materail_pic' })
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('app:materail_pic') ?? 'null'))).toEqual(first.materialList)
     await openAndBack(async () => {
       await ownRow(page).locator('.stroke-park__more').click()
       await page.locator('.stroke-park__copilot').click()
