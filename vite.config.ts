@@ -5,13 +5,24 @@ import { rpx } from './build/postcss-rpx'
 import { vantStyles } from './build/vant-styles'
 import { preloadScreens } from './build/preload-screens'
 import { compression } from 'vite-plugin-compression2'
+import type { Plugin } from 'vite'
 
 const sandboxPort = Number(process.env.PORT ?? 8080)
 const root = fileURLToPath(new URL('.', import.meta.url))
 
+// Libraries whose top level only builds objects: a module that re-exports one without using it
+// (components/index.ts and the sanitiser) leaves it out of the start chunk.
+const pureLibraries: Plugin = {
+  name: 'pure-libraries',
+  transform(code, id) {
+    return /[\\/]node_modules[\\/]dompurify[\\/]/.test(id) ? { code, map: null, moduleSideEffects: false } : null
+  },
+}
+
 export default defineConfig({
   plugins: [
     vue(),
+    pureLibraries,
     // unit tests load Vant from node_modules as it is, without its style sheets
     ...(process.env.VITEST ? [] : vantStyles(root)),
     // the entry screen and the login screen come with the start chunk

@@ -2,6 +2,7 @@
 // tab bar. A screen's component is the file src/<path>.vue; until that file exists the route shows
 // the shared placeholder.
 import { defineComponent, h, type Component } from 'vue'
+import { prefetchGlobalComponents } from '@/components'
 import Placeholder from '@/platform/router/Placeholder.vue'
 import { DEFAULT_STYLE, type Registry, type ScreenDef, type ScreenStyle, type TabBarConfig } from '@/platform/router'
 
@@ -150,14 +151,16 @@ function whenIdle(fn: () => void): void {
 let tabsPrefetched = false
 
 /**
- * A tab screen is only shown to a signed-in user: once the first one loads, the other tabs are
- * fetched while the app is idle, so a tap on one draws it without waiting for its code.
+ * A tab screen is only shown to a signed-in user: once the first one loads, the other tabs (and
+ * the global components drawn on demand) are fetched while the app is idle, so a tap on one
+ * draws it without waiting for its code.
  */
 export function prefetchTabs(screens: readonly ScreenDef[] = registry.screens): void {
   if (tabsPrefetched) return
   tabsPrefetched = true
   whenIdle(() => {
     for (const s of screens) if (tabRoutes.has(s.path)) void s.load().catch(() => (tabsPrefetched = false))
+    void prefetchGlobalComponents().catch(() => (tabsPrefetched = false))
   })
 }
 

@@ -1,12 +1,22 @@
 // Shared components. Screens import what they register locally; main installs the global ones.
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import VdNav from './vd-nav/vd-nav.vue'
 import CommonMask from './common-mask/common-mask.vue'
 import NoData from './no-data/no-data.vue'
 import TlHeader from './tl-header/tl-header.vue'
 import Loading from './loading/loading.vue'
-import AppPicker from './picker/picker.vue'
-import RichText from './rich-text/rich-text.vue'
+
+// The picker (with Vant's pickers) and the rich text (with its sanitiser) come with the first
+// screen that draws one, not with the start of the app.
+const loadPicker = () => import('./picker/picker.vue')
+const loadRichText = () => import('./rich-text/rich-text.vue')
+const AppPicker = defineAsyncComponent(loadPicker)
+const RichText = defineAsyncComponent(loadRichText)
+
+/** Fetches the code of the global components drawn on demand, so their first drawing waits for nothing. */
+export function prefetchGlobalComponents(): Promise<unknown> {
+  return Promise.all([loadPicker(), loadRichText()])
+}
 
 export { VdNav, CommonMask, NoData, TlHeader, Loading, AppPicker, RichText }
 export type { RightEvent } from './vd-nav/vd-nav.vue'

@@ -1,6 +1,5 @@
 // Pictures, sound and the app's own folder: pick images (file input), preview (Vant), save to
 // the album (a download), record audio (MediaRecorder), play audio, and keep files.
-import { showImagePreview } from 'vant'
 import { createAppFolder, indexedDbFileStore, isAppPath, memoryFileStore, safeName, type AppFolder, type FileStoreBackend } from './files'
 
 export { appPath, DOC_ROOT, isAppPath, memoryFileStore, normalizePath, safeName, type AppFolder, type FileStoreBackend } from './files'
@@ -171,6 +170,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
 export async function previewImage(opts: { urls: string[]; current?: string | number }): Promise<void> {
   const images = await Promise.all(opts.urls.map(displayUrl))
   const at = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  const { showImagePreview } = await import('./preview')
   showImagePreview({ images, startPosition: at, closeable: true })
 }
 
