@@ -52,7 +52,7 @@ export function blacklistInRoom(topic: string, userId: number): void {
   s.add(userId)
 }
 
-/** A seeded one-to-one room of user 1 whose other member has blacklisted him. */
+/** A one-to-one room of user 1 (topics "single_<low id>_<high id>", as modules/social.ts) whose other member, user 19, has blacklisted him. */
 export const BLACKED_ROOM = 'single_1_19'
 
 onReset(() => {
