@@ -44,7 +44,14 @@ export async function createSandbox(opts: { distDir?: string } = {}): Promise<Fa
     })
   })
 
-  app.post('/__sandbox/reset', async () => {
+  // {extraOrders?}: reseed with that many extra orders (the seed setting), until the next reset
+  const startExtra = process.env.SANDBOX_EXTRA_ORDERS
+  app.post('/__sandbox/reset', async (req) => {
+    const extra = (req.body as { extraOrders?: number } | undefined)?.extraOrders
+    if (extra === undefined) {
+      if (startExtra === undefined) delete process.env.SANDBOX_EXTRA_ORDERS
+      else process.env.SANDBOX_EXTRA_ORDERS = startExtra
+    } else process.env.SANDBOX_EXTRA_ORDERS = String(extra)
     resetAll()
     requestLog.length = 0
     scripted.clear()
