@@ -7,6 +7,7 @@ import { orders, ordersModule } from './orders'
 import { orderDetail } from './orderDetail'
 import { tripsModule } from './trips'
 import { ANSWER_MS, invitations, routeInvites, sweepExpired } from './invitations'
+import { useSandbox } from '../../tests/support/sandbox'
 
 type Row = Record<string, any>
 
@@ -32,7 +33,7 @@ describe('friend groups', () => {
   it.each([
     ['mutualTrust', 'false', 1, [{ id: 1, name: '核心车队' }, { id: 2, name: '老朋友' }]],
     ['mutualTrust', 'true', 1, [{ id: 1, name: '核心车队', num: 13 }, { id: 2, name: '老朋友', num: 2 }]],
-    ['normal', 'false', 1, []],
+    ['normal', 'false', 6, []],
     ['mutualTrust', 'false', 6, [{ id: 3, name: '周车队司机' }]],
   ])('%s with needNum %s for user %i', async (typeEnum, needNum, userId, list) => {
     const res = await call('/app/friendshipGroup/list', { typeEnum, needNum }, userId)
@@ -170,5 +171,27 @@ describe('labels', () => {
 
   it('answers only the owner or the team head', async () => {
     expect((await call('/app/weddingOrder/tagInfo', { carNeedItemId: String(filled().id) }, 7)).code).not.toBe(0)
+  })
+})
+
+describe('deadlines over HTTP', () => {
+  const sandbox = useSandbox()
+  const get = async (path: string, query: Record<string, string>, token = 'tok-1-adopt') => {
+    const res = await sandbox().inject({ method: 'GET', url: `${path}?${new URLSearchParams({ token, ...query })}` })
+    return res.json() as Row
+  }
+
+  it('a passed deadline frees the place before the next request is answered', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 1, 9, 0, 0) })
+    const id = String(freePlace().id)
+    expect((await get('/app/routeInvite/save', { 'car.id': '121', 'carNeedItem.id': id, fee: '700' })).code).toBe(0)
+    vi.setSystemTime(new Date(2026, 0, 1, 9, 9, 59))
+    expect((await detailPlace(Number(id))).arriveType).toBe('waitAdopt')
+    vi.setSystemTime(new Date(2026, 0, 1, 9, 10, 0))
+    const order = (await get('/app/weddingOrder/detail', { id: '1' })).data.weddingOrder
+    const place = order.carNeedList.flatMap((n: Row) => n.carNeedItemList).find((p: Row) => String(p.id) === id)
+    expect(place).toMatchObject({ arriveType: 'free' })
+    const mine = await get('/app/routeInvite/myList', { pageSize: '10', pageNumber: '1' }, 'tok-12-adopt')
+    expect(mine.data.content.map((r: Row) => [r.statusEnum, r.statusEnumStr])).toEqual([['expired', '已过期']])
   })
 })
