@@ -155,3 +155,27 @@ describe('scroll-list', () => {
     }
   })
 })
+
+describe('scroll-list rows', () => {
+  it('draws `items` through the row slot, each in its measured wrapper, and the empty state when there are none', async () => {
+    const items = reactive([{ id: 7, text: '甲' }, { id: 9, text: '乙' }])
+    const wrapper = mount(ScrollList, {
+      props: { items, height: 400 },
+      slots: { row: ({ item, index }: { item: { text: string }; index: number }) => h('div', { class: 'row' }, `${index}:${item.text}`) },
+      global: { components: { 'no-data': NoData } },
+    })
+    const ctl = (wrapper.emitted('init')![0] as [ScrollController])[0]
+    ctl.endSuccess(2, false)
+    await nextTick()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['0:甲', '1:乙'])
+    expect(wrapper.findAll('.scroll-list__row').map((r) => r.attributes('data-index'))).toEqual(['0', '1'])
+    items.push({ id: 11, text: '丙' })
+    await nextTick()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['0:甲', '1:乙', '2:丙'])
+    items.splice(0)
+    ctl.showEmpty()
+    await nextTick()
+    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.find('.row').exists()).toBe(false)
+  })
+})
