@@ -59,8 +59,9 @@ test.describe('copilot', () => {
     await page.locator('.stroke-park__copilot').click()
     await expect.poll(() => appRoute(page)).toBe(COPILOT)
     await expect(page.locator('.select-copilot__row')).toHaveCount(3)
-    const info = (await requestsTo(request, '/app/user/getInfo')).at(-1)!
-    const [list] = await requestsTo(request, '/app/user/copilotList')
+    // the sandbox logs each request's arrival time too
+    const info = (await requestsTo(request, '/app/user/getInfo')).at(-1) as LoggedRequest & { time: number }
+    const [list] = (await requestsTo(request, '/app/user/copilotList')) as (LoggedRequest & { time: number })[]
     expect(list.time - info.time).toBeGreaterThanOrEqual(600)
 
     await expect(page.locator('.select-copilot__name')).toHaveText(['我自己', '姓名：林副驾', '姓名：许副驾'])
