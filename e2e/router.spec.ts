@@ -26,7 +26,7 @@ test.beforeEach(async ({ page, request }) => {
 })
 
 test('the tab bar switches tabs, keeps a visited tab alive and hides under other screens', async ({ page }) => {
-  const tabs = page.getByRole('tab')
+  const tabs = page.locator('.app-tabbar').getByRole('tab')
   const trips = await appPages(page)
   await tabs.filter({ hasText: '我' }).click()
   await expect.poll(() => appRoute(page)).toBe('pages/tabbar/tabbar-4/tabbar-4')
@@ -38,14 +38,14 @@ test('the tab bar switches tabs, keeps a visited tab alive and hides under other
   await expect.poll(() => appPages(page)).toEqual(trips)
 
   await routerCall(page, 'navigateTo', { url: '/pages/order/detail?id=1' })
-  await expect(page.getByRole('tablist')).toBeHidden()
+  await expect(page.locator('.app-tabbar')).toBeHidden()
   await routerCall(page, 'switchTab', { url: '/pages/tabbar/tabbar-3/tabbar-3' })
   expect((await appPages(page)).map((p) => p.route)).toEqual(['pages/tabbar/tabbar-3/tabbar-3'])
-  await expect(page.getByRole('tablist')).toBeVisible()
+  await expect(page.locator('.app-tabbar')).toBeVisible()
 })
 
 test('the messages tab shows a number badge and a red dot', async ({ page }) => {
-  const info = page.getByRole('tab').filter({ hasText: '消息' })
+  const info = page.locator('.app-tabbar').getByRole('tab').filter({ hasText: '消息' })
   await routerCall(page, 'setTabBarBadge', { index: 2, text: '3' })
   await expect(info.locator('.app-tabbar__badge')).toHaveText('3')
   await expect(info.locator('.app-tabbar__badge')).toHaveCSS('background-color', 'rgb(255, 59, 48)')
@@ -66,12 +66,11 @@ test('the browser back button goes back one screen, and on a tab screen with not
   await routerCall(page, 'navigateTo', { url: '/pages/order/detail?id=1' })
   await routerCall(page, 'navigateTo', { url: '/pages/stroke/detail?id=2' })
   await expect(page).toHaveURL(/#\/pages\/stroke\/detail\?id=2$/)
-  await expect(page.getByText('pages/stroke/detail', { exact: true })).toBeVisible()
+  await expect.poll(() => appRoute(page)).toBe('pages/stroke/detail')
 
   await page.goBack()
   await expect.poll(() => appPages(page).then((p) => p.map((x) => x.route))).toEqual([TRIPS.slice(1), 'pages/order/detail'])
   await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=1$/)
-  await expect(page.getByText('pages/order/detail', { exact: true })).toBeVisible()
 
   await page.goBack()
   await expect.poll(() => appRoute(page)).toBe(TRIPS.slice(1))

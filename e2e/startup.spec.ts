@@ -82,12 +82,12 @@ test('a stored login opens the trips tab after starting the broker, the push lis
 
   expect(await appRoute(page)).toBe('pages/tabbar/tabbar-1/tabbar-1')
   expect(await appPages(page)).toHaveLength(1)
-  const tabs = page.getByRole('tab')
+  const tabs = page.locator('.app-tabbar').getByRole('tab')
   await expect(tabs).toHaveText(['行程', '订单', '消息', '我'])
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
   await expect(tabs.nth(0).getByText('行程')).toHaveCSS('color', 'rgb(255, 128, 0)')
   await expect(tabs.nth(1).getByText('订单')).toHaveCSS('color', 'rgb(122, 126, 131)')
-  const bar = page.getByRole('tablist')
+  const bar = page.locator('.app-tabbar')
   await expect(bar).toHaveCSS('height', '50px')
   await expect(bar).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0.4)')
 
