@@ -219,11 +219,12 @@ test('a "车队定制" order with a workshop, a photo and a car need is saved on
   expect(save.query.gatherTime).toMatch(new RegExp(`^${NEXT_YEAR}-\\d\\d-\\d\\d 08:\\d\\d:00$`))
   expect(save.query['fileList[0]']).toMatch(/^http/)
 
-  // the tab reloads from page 1 and shows the new order first
+  // the tab reloads from page 1 and shows the new order after the three seeded orders of 2030
   await expect.poll(async () => (await requestsTo(request, LIST)).slice(listBefore).map((r) => r.query.pageNumber)).toContain('1')
-  await expect(page.locator('.order-cell').first()).toContainText('西湖文化广场')
-  await expect(page.locator('.order-cell').first()).toContainText(save.query.gatherTime.slice(0, 10))
-  await expect(page.locator('.order-cell').first()).toContainText(`集合时间：${save.query.gatherTime.slice(11)}`)
+  const created = page.locator('.order-cell').nth(3)
+  await expect(created).toContainText('西湖文化广场')
+  await expect(created).toContainText(save.query.gatherTime.slice(0, 10))
+  await expect(created).toContainText(`集合时间：${save.query.gatherTime.slice(11)}`)
 
   // 300 ms later the returned topic is bound and subscribed on the running connection
   await expect.poll(() => page.evaluate(async () => (await (window as any).__app.module('globalData')).globalData.subTopic)).not.toBe('')

@@ -1,7 +1,7 @@
 // Inviting a friend's car into an empty place of order 1, from the order detail reached through
 // the orders tab as its owner 13800000001; the friend kind without groups; the sample page.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { appRoute, openScreen, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
+import { appRoute, openOrderCell, openScreen, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
 
 const TAB = '/pages/tabbar/tabbar-2/tabbar-2'
 const DETAIL = '/app/weddingOrder/detail'
@@ -16,7 +16,7 @@ async function openOrder1(page: Page): Promise<void> {
   await storeLogin(page, 'adopt')
   await startApp(page)
   await openScreen(page, TAB)
-  await page.locator('.order-cell[data-id="1"] .order-cell__gather-place').click()
+  await openOrderCell(page, 1)
   await expect.poll(() => appRoute(page)).toBe('pages/order/detail')
   await expect(page.locator('.parking').first()).toBeVisible()
 }

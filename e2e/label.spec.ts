@@ -1,7 +1,7 @@
 // Setting the labels of a filled place of order 1, from the order detail reached through the
 // orders tab as its owner 13800000001.
 import { expect, test } from '@playwright/test'
-import { appRoute, openScreen, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
+import { appRoute, openOrderCell, openScreen, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
 
 const TAB = '/pages/tabbar/tabbar-2/tabbar-2'
 const SHOTS = '/work/notes/shots'
@@ -14,7 +14,7 @@ test('设置标签: the loaded ticks, a save of all four flags, the detail and t
   await storeLogin(page, 'adopt')
   await startApp(page)
   await openScreen(page, TAB)
-  await page.locator('.order-cell[data-id="1"] .order-cell__gather-place').click()
+  await openOrderCell(page, 1)
   await expect.poll(() => appRoute(page)).toBe('pages/order/detail')
   const driver = page.locator('.parking').filter({ has: page.locator('.parking__name', { hasText: /^陈司机$/ }) })
   const place = (await driver.getAttribute('data-id'))!

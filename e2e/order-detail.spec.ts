@@ -3,7 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import mqtt, { type MqttClient } from 'mqtt'
 import { BROKER, signature } from '../sandbox/modules/broker'
-import { appPages, appRoute, openScreen, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
+import { appPages, appRoute, openOrderCell, openScreen, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
 
 const TAB = '/pages/tabbar/tabbar-2/tabbar-2'
 const DETAIL = '/app/weddingOrder/detail'
@@ -17,7 +17,7 @@ async function openOrder(page: Page, id: number, as: 'owner' | 'head6' = 'owner'
   await storeLogin(page, as === 'owner' ? 'adopt' : 'head6')
   await startApp(page)
   await openScreen(page, TAB)
-  await page.locator(`.order-cell[data-id="${id}"] .order-cell__gather-place`).click()
+  await openOrderCell(page, id)
   await expect.poll(() => appRoute(page)).toBe('pages/order/detail')
   await expect(page.locator('.od-order__sn')).not.toBeEmpty()
 }

@@ -1,4 +1,4 @@
-// The orders tab against the sandbox's seeded orders of the first user (14: 12 own, 2 delegated).
+// The orders tab against the sandbox's seeded orders of the first user (17: 15 own, 2 delegated).
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { openScreen, requestsTo, resetSandbox, startApp, storeLogin, type LoggedRequest } from './support'
 
@@ -55,7 +55,7 @@ test('a pull-up asks for the next page and, once it is in, the one after it', as
   // page 2 answers late: page 3 must wait for it
   await request.post('/__sandbox/answer', { data: { path: LIST, delay: 800 } })
   await scrollListToEnd(page)
-  await expect(cells(page)).toHaveCount(14)
+  await expect(cells(page)).toHaveCount(17)
   // the sandbox stamps each logged request with its arrival time
   const log = (await requestsTo(request, LIST)) as (LoggedRequest & { time: number })[]
   expect(log.map((r) => r.query.pageNumber)).toEqual(['1', '2', '3'])
@@ -71,7 +71,8 @@ test('a pull-up asks for the next page and, once it is in, the one after it', as
 test('each status tab sends its statusEnum and lists only those orders', async ({ page, request }) => {
   await openTab(page, request)
   const tabs: [string, string, number][] = [
-    ['排车中', 'waitPlan', 4],
+    // seven, the first page holds six
+    ['排车中', 'waitPlan', 6],
     ['准备中', 'waitCarOut', 3],
     ['服务中', 'onGoing', 2],
     ['已完成', 'finished', 3],

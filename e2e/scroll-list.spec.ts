@@ -53,13 +53,13 @@ test('reaching the bottom loads page after page until the end, then asks no more
   await scrollToBottom(page)
   await expect(page.locator('.row')).toHaveCount(12)
   await scrollToBottom(page)
-  await expect(page.locator('.row')).toHaveCount(14)
+  await expect(page.locator('.row')).toHaveCount(17)
   await expect(page.getByText('没有更多了')).toBeVisible()
   await scrollToBottom(page)
   await page.waitForTimeout(300)
   expect(await pagesAsked(page)).toEqual(['1', '2', '3'])
   const ids = await page.locator('.row').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
-  expect(new Set(ids).size).toBe(14)
+  expect(new Set(ids).size).toBe(17)
   await page.screenshot({ path: 'test-results/scroll-list-end.png' })
   await page.getByRole('button', { name: '回到顶部' }).click()
   await expect.poll(() => page.locator('.scroll-list__box').evaluate((el) => el.scrollTop)).toBe(0)
@@ -69,7 +69,7 @@ test('reaching the bottom loads page after page until the end, then asks no more
 test('a pull-down reloads page 1 and, after the end, pages on again', async ({ page }) => {
   await listsScene(page, { js, css }, 'list', SEED_USERS.adopt.token)
   await expect(page.locator('.row')).toHaveCount(6)
-  for (const n of [12, 14]) {
+  for (const n of [12, 17]) {
     await scrollToBottom(page)
     await expect(page.locator('.row')).toHaveCount(n)
   }
@@ -125,6 +125,6 @@ test('on the orders tab a pull-down by touch reloads page 1 and a failed page ca
   await expect(page.getByText('请求失败，点击重新加载')).toBeVisible()
   await expect(cells).toHaveCount(6)
   await page.getByText('请求失败，点击重新加载').click()
-  await expect(cells).toHaveCount(14)
+  await expect(cells).toHaveCount(17)
   expect(await pagesAsked(page)).toEqual(['1', '1', '2', '2', '3'])
 })

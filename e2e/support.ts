@@ -54,6 +54,26 @@ export async function openScreen(page: Page, url: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window as any).__app.route())).toBe(path)
 }
 
+/**
+ * On the orders tab: scrolls the list on until the order's cell is drawn (later pages included),
+ * then taps its gathering place, which opens the order's detail.
+ */
+export async function openOrderCell(page: Page, id: number | string): Promise<void> {
+  const cell = page.locator(`.order-cell[data-id="${id}"]`)
+  await expect(page.locator('.order-cell').first()).toBeVisible()
+  await expect
+    .poll(
+      async () => {
+        if (await cell.count()) return true
+        await page.locator('.scroll-list__box').evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }))
+        return false
+      },
+      { timeout: 20000 },
+    )
+    .toBe(true)
+  await cell.locator('.order-cell__gather-place').click()
+}
+
 /** Route of the top screen. */
 export function appRoute(page: Page): Promise<string> {
   return page.evaluate(() => (window as any).__app.route())

@@ -15,6 +15,7 @@ import { orderCreate } from './orderCreate'
 import { tripsModule } from './trips'
 import { invitations } from './invitations'
 import { conversation } from './conversation'
+import { orderEdit } from './orderEdit'
 import { vehicles } from './vehicles'
 import { social } from './social'
 import { fleet } from './fleet'
@@ -37,6 +38,7 @@ modules.push(orderCreate)
 modules.push(tripsModule)
 modules.push(invitations)
 modules.push(conversation)
+modules.push(orderEdit)
 modules.push(vehicles)
 modules.push(social)
 modules.push(fleet)

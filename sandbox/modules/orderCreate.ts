@@ -67,7 +67,7 @@ function freePlace(id: number, fee: number): SandboxPlace {
 }
 
 /** The car needs of the query, nested, each with `num` free places. */
-async function carNeeds(query: Record<string, string>, user: SandboxUser): Promise<CarNeedRow[]> {
+export async function carNeeds(query: Record<string, string>, user: SandboxUser): Promise<CarNeedRow[]> {
   const flat = new Map<number, Record<string, string>>()
   for (const [key, value] of Object.entries(query)) {
     const m = NEED_KEY.exec(key)

@@ -231,17 +231,21 @@ export function carCard(car: ModelInfo): CarCard {
 
 export type OrderQuery = Record<string, string | number>
 
-/** The flat query of the order as "/app/weddingOrder/save" takes it, keys in order. */
-export function orderQuery(form: OrderForm, photos: readonly { avatar: string }[]): OrderQuery {
+/** The order's own keys, "type" to "memo", then the photos; the two times as they travel. */
+export function orderFields(
+  form: Omit<OrderForm, 'carPrice' | 'carList'> & { carPrice: Record<keyof OrderForm['carPrice'], string | number> },
+  photos: readonly { avatar: string }[],
+  times: { gatherTime: string; expectedEndTime: string },
+): OrderQuery {
   const { orderAddress: a, orderContact: c, orderDecoration: d, carPrice: p } = form
   const q: OrderQuery = {
     type: form.orderNature.value,
-    gatherTime: `${form.orderTime.collection}:00`,
+    gatherTime: times.gatherTime,
     gatherPlace: a.collection.value,
     gatherPlaceLng: a.collection.lng,
     gatherPlaceLat: a.collection.lat,
     district: a.collection.district,
-    expectedEndTime: `${form.orderTime.end}:00`,
+    expectedEndTime: times.expectedEndTime,
     expectedEndPlace: a.end.value,
     expectedEndPlaceLng: a.end.lng,
     expectedEndPlaceLat: a.end.lat,
@@ -269,7 +273,13 @@ export function orderQuery(form: OrderForm, photos: readonly { avatar: string }[
   photos.forEach((photo, i) => {
     q[`fileList[${i}]`] = photo.avatar
   })
-  return Object.assign(q, encodeCarNeedList(form.carList, 'create'))
+  return q
+}
+
+/** The flat query of the order as "/app/weddingOrder/save" takes it, keys in order. */
+export function orderQuery(form: OrderForm, photos: readonly { avatar: string }[]): OrderQuery {
+  const times = { gatherTime: `${form.orderTime.collection}:00`, expectedEndTime: `${form.orderTime.end}:00` }
+  return Object.assign(orderFields(form, photos, times), encodeCarNeedList(form.carList, 'create'))
 }
 
 /** The first failing check of the query, as its toast; null when the order may be saved. */
