@@ -308,6 +308,55 @@ describe('saving', () => {
   })
 })
 
+describe('times', () => {
+  it.each([
+    ['a single-day order: the kind and the loaded date, for both pickers', order(), 'morn', '2030-05-01', 'morn', '2030-05-01'],
+    ['a "多天单": no kind, each picker its own date', order({ type: '多天单', expectedEndTime: '2030-05-03 18:00:00' }), '', '2030-05-01', '', '2030-05-03'],
+  ])('%s; each picker exists only while open', async (_name, o, gatherKind, gatherDate, endKind, endDate) => {
+    const vm = await open(o)
+    const { default: Picker } = await import('@/components/date-time-picker/date-time-picker.vue')
+    const opened = () => collect(vm.$.subTree).filter((c: any) => c.type === Picker && c.props.title !== '收款日期')
+    expect(opened()).toHaveLength(0)
+    ;(el('.gather-time-row') as HTMLElement).click()
+    await nextTick()
+    expect(opened().map((c: any) => [c.props.kind, c.props['fixed-date'], 'value' in c.props, 'default' in c.props])).toEqual([[gatherKind, gatherDate, false, false]])
+    vm.calendarShow = false
+    ;(el('.end-time-row') as HTMLElement).click()
+    await nextTick()
+    expect(opened().map((c: any) => [c.props.kind, c.props['fixed-date'], 'value' in c.props])).toEqual([[endKind, endDate, false]])
+  })
+
+  it('refuses an end not later than the gathering with "结束时间须大于集合时间"', async () => {
+    const vm = await open()
+    vm.endConfirm({ year: '2030', month: '05', day: '01', hour: '08', minute: '30' })
+    expect(fake.trail).toEqual(['toast:结束时间须大于集合时间'])
+    expect(vm.orderTime.end).toBe('2030-05-01 12:00:00')
+    vm.endConfirm({ year: '2030', month: '05', day: '01', hour: '08', minute: '31' })
+    expect(vm.orderTime.end).toBe('2030-05-01 08:31:00')
+  })
+
+  it('holds the update back while a photo is uploading', async () => {
+    const vm = await open()
+    vm.pendingUploads = 1
+    el('.edit-order__confirm')!.click()
+    await flushPromises()
+    expect(callsOf('orderUpdata')).toEqual([])
+    vm.imgList.push({ avatar: 'http://h/new.jpg' })
+    vm.uploadDone()
+    await flushPromises()
+    expect((callsOf('orderUpdata')[0].arg as Record<string, string>)['fileList[0]']).toBe('http://h/new.jpg')
+  })
+})
+
+/** Every vnode of a rendered tree. */
+function collect(node: any, out: any[] = []): any[] {
+  if (!node) return out
+  out.push(node)
+  if (node.component) collect(node.component.subTree, out)
+  if (Array.isArray(node.children)) for (const c of node.children) if (c && typeof c === 'object') collect(c, out)
+  return out
+}
+
 describe('clashing places', () => {
   it('queries after "上午单" → "下午单"; a non-empty answer opens the pop-up after the redraw', async () => {
     const vm = await open()
