@@ -124,6 +124,20 @@ test.describe('materials', () => {
     await expect(page.locator('.sd-material__count')).toHaveText('5')
   })
 
+  test('an upload answered without an envelope drops that picture; the other is saved', async ({ page, request }) => {
+    await openTrip(page, '2025-07-02')
+    await page.locator('.sd-material').click()
+    await expect.poll(() => appRoute(page)).toBe(MATERIAL)
+    await expect(page.locator('.material__cell:not(.material__add) img')).toHaveCount(6)
+    await request.post('/__sandbox/answer', { data: { path: '/app/fileUpload', body: '<html>bad gateway</html>', status: 502 } })
+    await choose(page, 2)
+    await expect.poll(async () => (await sent(request, '/app/route/saveMaterial')).length).toBe(1)
+    const [save] = await sent(request, '/app/route/saveMaterial')
+    expect(Object.keys(save).sort()).toEqual(['materialList[0]', 'routeId'])
+    await expect(page.locator('.material__cell:not(.material__add) img')).toHaveCount(7)
+    await expect(page.locator('.app-loading:visible')).toHaveCount(0)
+  })
+
   test('with 9 pictures, three chosen add one and refuse two', async ({ page, request }) => {
     await openTrip(page, '2025-06-30')
     await page.locator('.sd-material').click()

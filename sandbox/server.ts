@@ -74,10 +74,10 @@ export async function createSandbox(opts: { distDir?: string } = {}): Promise<Fa
     return { ok: true }
   })
 
-  // The map stand-in's answers can be scripted like the operations' (slow, failing, refused).
+  // The map stand-in's answers and the upload's can be scripted like the operations' (slow, failing, refused).
   app.addHook('preHandler', async (req, reply) => {
     const path = new URL(req.url, 'http://sandbox').pathname
-    if (!path.startsWith('/map/')) return
+    if (!path.startsWith('/map/') && path !== '/app/fileUpload') return
     const script = scripted.get(path)?.shift()
     if (!script) return
     if (script.delay) await sleep(script.delay)
