@@ -44,6 +44,16 @@ async function choose(page: Page, count: number): Promise<void> {
   await (await chooser).setFiles(Array.from({ length: count }, (_, i) => picture(i + 1)))
 }
 
+/** A finger drawn from the right to the left across the swiper. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y: 400 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) })
+  for (const x of [280, 220, 160, 100, 60]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
@@ -167,6 +177,15 @@ test.describe('materials', () => {
     expect((await appPages(page)).at(-1)!.options).toEqual({ edit: '1', currentImg: '1', id: String(trip.id), imgsKey: 'materail_pic' })
     await expect(page.locator('.picture-view .vd-nav__title')).toHaveText('查看图片(2/3)')
     await expect.poll(() => page.evaluate(() => localStorage.getItem('app:materail_pic'))).toBeNull()
+    await expect(page.locator('.app-loading:visible')).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/material-viewer.png` })
+    // a swipe to the left shows the next picture, and from the last one the first
+    await swipeLeft(page)
+    await expect(page.locator('.picture-view .vd-nav__title')).toHaveText('查看图片(3/3)')
+    await swipeLeft(page)
+    await expect(page.locator('.picture-view .vd-nav__title')).toHaveText('查看图片(1/3)')
+    await swipeLeft(page)
+    await expect(page.locator('.picture-view .vd-nav__title')).toHaveText('查看图片(2/3)')
 
     const download = page.waitForEvent('download')
     await page.locator('.picture-view__download').click()
