@@ -239,5 +239,11 @@ test.describe('evaluation', () => {
     await routerCall(page, 'navigateBack', { delta: 1 })
     await expect.poll(() => appRoute(page)).toBe(DETAIL)
     await expect(page.locator('.sd-button')).toHaveText(['查看评价'])
+    // the trip's own "查看评价" opens the same view
+    await page.locator('.sd-button--viewComment').click()
+    await expect.poll(() => appRoute(page)).toBe('pages/evaluate/view')
+    expect((await appPages(page)).at(-1)!.options).toEqual({ id: String(trip.id) })
+    await expect(page.locator('.evaluate-row').first().locator('.evaluate-score__word')).toHaveText('较差')
+    await expect(page.locator('.evaluate-row').nth(1).locator('.evaluate-score__star--full')).toHaveCount(5)
   })
 })
