@@ -5,7 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import mqtt, { type MqttClient } from 'mqtt'
 import { BROKER, signature } from '../sandbox/modules/broker'
 import { BLACKED_ROOM, MISSING_FILE, PICTURE_FILE, VOICE_FILE } from '../sandbox/modules/conversation'
-import { openScreen, requestsTo, resetSandbox, routerCall, startApp, storeLogin, toast } from './support'
+import { appRoute, openScreen, requestsTo, resetSandbox, routerCall, startApp, storeLogin, toast } from './support'
 
 const ME = 'u1'
 const CLIENT_ID = 'GID_velmar_group@@@u1'
@@ -83,6 +83,33 @@ test.beforeEach(async ({ page, request }) => {
   await storeLogin(page, 'adopt')
   await startApp(page)
   await connected(page)
+})
+
+test('from the messages tab: the room row opens the chat, which marks its messages read; back on the tab after 1000 ms the badge is gone', async ({ page, request }) => {
+  await openScreen(page, '/pages/tabbar/tabbar-3/tabbar-3')
+  const row = page.locator(`.room-row[data-topic="${GROUP}"]`)
+  // the room is not bound yet: its messages come on the root topic
+  await publish(request, '', peerMessage(GROUP, { content: '几点集合？', toName: '婚车群' }))
+  await publish(request, '', peerMessage(GROUP, { content: '七点', toName: '婚车群' }))
+  await expect(row.locator('.room-row__badge')).toHaveText('2')
+  await expect.poll(() => storage(page, `chat_${ME}_unread`)).toBe(2)
+
+  await row.locator('.room-row__body').tap()
+  await expect.poll(() => appRoute(page)).toBe('pages/chat/chat')
+  await expect(bubbles(page)).toHaveText(['几点集合？', '七点'])
+  await expect(screen(page).locator('.vd-nav__title')).toHaveText('婚车群')
+  await expect.poll(async () => (await brokerLog(request)).some((e) => e.event === 'subscribe' && e.topic === `velmar/${GROUP}`)).toBe(true)
+  await expect.poll(async () => (await requestsTo(request, '/app/user/getInfo')).length).toBeGreaterThan(0)
+  await expect.poll(() => storage(page, `chat_${ME}_unread`)).toBe(0)
+  expect((await cachedRoom(page, GROUP)).map((m: any) => m.read)).toEqual([0, 0])
+
+  await page.waitForTimeout(1100)
+  await screen(page).locator('.vd-nav__back').tap()
+  await expect.poll(() => appRoute(page)).toBe('pages/tabbar/tabbar-3/tabbar-3')
+  await expect(row.locator('.room-row__content')).toHaveText('七点')
+  await expect(row.locator('.room-row__badge')).toHaveCount(0)
+  // what the chat marked read is stored again on leaving
+  expect((await cachedRoom(page, GROUP)).map((m: any) => m.read)).toEqual([1, 1])
 })
 
 test('a group room: subscribed, the user record asked, a peer text shows at once, another room stays apart', async ({ page, request }) => {
