@@ -451,6 +451,17 @@ describe('payments on the editing screen', () => {
     expect(vm.vehicleRefShow).toBe(false)
   })
 
+  it.each([
+    ['clearing the deposit with payments of 300 and a total of 2000', { totalPrice: 2000, deposit: 500, accumulatedReceivedAmount: 300 }, { deposit: '' }, [300, 1700]],
+    ['a deposit of 500 with no total', { totalPrice: '', deposit: '', accumulatedReceivedAmount: 0, receiveMoneyRecordList: [] }, { deposit: '500' }, [500, -500]],
+    ['an exact decimal sum', { totalPrice: 1000, deposit: 0, accumulatedReceivedAmount: '0.1' }, { deposit: '0.2' }, [0.3, 999.7]],
+  ])('%s', async (_name, loaded, typed, [received, nonEnd]) => {
+    const vm = await open(order(loaded))
+    Object.assign(vm.carPrice, typed)
+    await nextTick()
+    expect([vm.carPrice.received, vm.carPrice.nonEnd]).toEqual([received, nonEnd])
+  })
+
   it('deleting a payment asks, deletes it and subtracts its amount', async () => {
     const vm = await open()
     vm.carMoneyShow = true
