@@ -112,6 +112,19 @@ test('from the messages tab: the room row opens the chat, which marks its messag
   expect((await cachedRoom(page, GROUP)).map((m: any) => m.read)).toEqual([1, 1])
 })
 
+test('from the messages tab: a room of an order ended five days ago opens the history', async ({ page, request }) => {
+  await openScreen(page, '/pages/tabbar/tabbar-3/tabbar-3')
+  const d = new Date(Date.now() - 5 * 86400_000)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const ended = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 18:00:00`
+  await publish(request, '', peerMessage(GROUP, { content: '辛苦了', toName: '婚车群', orderEndDate: ended }))
+  await page.locator(`.room-row[data-topic="${GROUP}"] .room-row__body`).tap()
+  await expect.poll(() => appRoute(page)).toBe('pages/chat/record')
+  await expect(bubbles(page)).toHaveText(['辛苦了'])
+  await expect(screen(page).locator('.chat__input')).toHaveCount(0)
+  await expect.poll(() => storage(page, `chat_${ME}_unread`)).toBe(0)
+})
+
 test('a group room: subscribed, the user record asked, a peer text shows at once, another room stays apart', async ({ page, request }) => {
   await openScreen(page, chatUrl(groupInfo))
   await expect.poll(async () => (await brokerLog(request)).some((e) => e.event === 'subscribe' && e.topic === `velmar/${GROUP}`)).toBe(true)
