@@ -17,7 +17,9 @@ import { invitations } from './invitations'
 import { conversation } from './conversation'
 import { orderEdit } from './orderEdit'
 import { vehicles } from './vehicles'
+import { vehicleRegister } from './vehicleRegister'
 import { social } from './social'
+import { friends } from './friends'
 import { fleet } from './fleet'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
@@ -40,5 +42,7 @@ modules.push(invitations)
 modules.push(conversation)
 modules.push(orderEdit)
 modules.push(vehicles)
+modules.push(vehicleRegister)
 modules.push(social)
+modules.push(friends)
 modules.push(fleet)
