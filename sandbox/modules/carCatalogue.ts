@@ -52,8 +52,8 @@ const range = (id: number | undefined, start: string, end: string, tagStr?: stri
 
 const years = (...r: CatalogueRange[]): string[] => r.map((x) => `${x.startProductYear}款`)
 
-function model(id: number, name: string, ranges: CatalogueRange[], colorList: string[], interiorColorList: string[]): CatalogueModel {
-  return { id, name, carModelYearItemList: ranges, productYearList: years(...ranges), colorList, interiorColorList }
+function model(id: number, name: string, ranges: CatalogueRange[], colorList: string[], interiorColorList: string[], productYearList = years(...ranges)): CatalogueModel {
+  return { id, name, carModelYearItemList: ranges, productYearList, colorList, interiorColorList }
 }
 
 let kinds: CatalogueKind[] = []
@@ -102,8 +102,8 @@ onReset(() => {
     model(122, 'S680', [range(1221, '2023', '2025'), range(1222, '2021', '2022')], ['黑色', '红黑双拼', '香槟金'], ['酒红']),
   ])
   models.set(13, [
-    // no interior colours; its second range has no id
-    model(131, 'E300L', [range(1311, '2020', '2023'), range(undefined, '2016', '2019')], ['黑色', '白色'], []),
+    // its second range has no id; no interior colours; three production years for the vehicle wizard
+    model(131, 'E300L', [range(1311, '2020', '2023'), range(undefined, '2016', '2019')], ['黑色', '白色'], [], ['2023款', '2020款', '2016款']),
   ])
   models.set(14, [])
   models.set(21, [

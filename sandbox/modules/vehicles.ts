@@ -188,6 +188,11 @@ export function vehiclesOf(userId: number): SandboxVehicle[] {
   return list
 }
 
+/** Every stored vehicle with its owner's id. */
+export function allVehicles(): { userId: number; vehicle: SandboxVehicle }[] {
+  return [...owned].flatMap(([userId, list]) => list.map((vehicle) => ({ userId, vehicle })))
+}
+
 /** The user's model classes: one per model, in the order of their first vehicle. */
 export function modelClassesOf(userId: number): { id: number | string; name: string }[] {
   const out: { id: number | string; name: string }[] = []
