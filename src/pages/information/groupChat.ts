@@ -27,7 +27,7 @@ export interface GroupChatRoom {
   [key: string]: unknown
 }
 
-export interface ListQuery {
+export type ListQuery = {
   startDate: string
   endDate: string
   searchKey: string
