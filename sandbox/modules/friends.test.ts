@@ -49,18 +49,19 @@ describe('friend groups', () => {
 })
 
 describe('friend requests', () => {
-  it('lists 21 for user 1, the two waiting first, then page 2 with the last one; none for another user', async () => {
+  it('lists 21 for user 1 in the order received, 20 on page 1; none for another user', async () => {
     const page1 = await requests(1)
     expect(page1.totalPages).toBe(2)
     expect(page1.content).toHaveLength(20)
-    expect(page1.content.slice(0, 2).map((r: Row) => [r.id, r.statusEnum, r.typeEnum])).toEqual([
-      [2, 'waitDeal', 'mutualTrust'],
+    expect(page1.content.slice(0, 4).map((r: Row) => [r.id, r.statusEnum, r.typeEnum])).toEqual([
       [1, 'waitDeal', 'normal'],
+      [2, 'waitDeal', 'mutualTrust'],
+      [3, 'adopted', 'normal'],
+      [5, 'adopted', 'normal'],
     ])
     expect(Object.keys(page1.content[0])).toEqual(['id', 'belongtoUser', 'typeEnum', 'reason', 'statusEnum'])
-    expect(page1.content[0].belongtoUser).toEqual({ avatar: expect.stringMatching(/^data:image/), name: '张司机' })
-    expect((await requests(2)).content[0]).toMatchObject({ id: 3 })
-    expect(page1.content.find((r: Row) => r.id === 22).belongtoUser).toEqual({ avatar: '', name: '' })
+    expect(page1.content[1].belongtoUser).toEqual({ avatar: expect.stringMatching(/^data:image/), name: '张司机' })
+    expect((await requests(2)).content[0]).toMatchObject({ id: 22, belongtoUser: { avatar: '', name: '' } })
     expect((await requests(2)).content).toHaveLength(1)
     const all = [...page1.content, ...(await requests(2)).content]
     expect(new Set(all.map((r: Row) => r.statusEnum))).toEqual(new Set(['waitDeal', 'adopted', 'rejected', 'expired']))

@@ -129,12 +129,8 @@ const requestRow = (r: FriendshipRequestRecord) => {
   }
 }
 
-/** Waiting requests first, each part newest first. */
-const listOrder = (a: FriendshipRequestRecord, b: FriendshipRequestRecord) => {
-  const wa = a.statusEnum === 'waitDeal' ? 0 : 1
-  const wb = b.statusEnum === 'waitDeal' ? 0 : 1
-  return wa === wb ? b.id - a.id : wa - wb
-}
+/** In the order received. */
+const listOrder = (a: FriendshipRequestRecord, b: FriendshipRequestRecord) => a.id - b.id
 
 const userRow = (u: SandboxUser) => ({ id: u.id, avater: avaterOf(u.id), name: u.name, phone: u.phone })
 
