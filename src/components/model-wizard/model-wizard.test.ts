@@ -37,6 +37,14 @@ describe('wizard frame', () => {
     expect(w.find('.model-wizard__next').exists()).toBe(false)
   })
 
+  it('draws the step\'s own buttons in place of "下一步", and the arrow alone for an empty back text', () => {
+    const w = mount(ModelWizard, { props: { title: 't', prevText: '' }, slots: { foot: '<button class="own">完成</button>' } })
+    expect(w.find('.model-wizard__foot .own').exists()).toBe(true)
+    expect(w.find('.model-wizard__next').exists()).toBe(false)
+    expect(w.find('.model-wizard__prev').text()).toBe('')
+    expect(w.find('.model-wizard__prev-icon').exists()).toBe(true)
+  })
+
   it('close shows one dialog however often it is tapped, with the caller\'s question', async () => {
     let answer!: (r: { confirm: boolean; cancel: boolean }) => void
     fake.showModal = vi.fn(() => new Promise((r) => (answer = r)))
