@@ -21,6 +21,7 @@ import { vehicleRegister } from './vehicleRegister'
 import { social } from './social'
 import { friends } from './friends'
 import { fleet } from './fleet'
+import { notices } from './notices'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -46,3 +47,4 @@ modules.push(vehicleRegister)
 modules.push(social)
 modules.push(friends)
 modules.push(fleet)
+modules.push(notices)
