@@ -81,9 +81,20 @@ test.describe('消息', () => {
     await openTab(page)
     await expect(half(page, '消息')).toHaveClass(/--active/)
     await expect(screen(page).locator('.msg-tile__text')).toHaveText(['授权通知', '出车邀请', '系统通知', '公告栏'])
-    // two unread system notices: the tile's badge and the header's dot; nothing waits on the others
-    await expect(screen(page).locator('.msg-tile').filter({ hasText: '系统通知' }).locator('.msg-badge')).toHaveText('2')
-    await expect(screen(page).locator('.msg-tile .msg-badge')).toHaveCount(1)
+    // each tile's badge is the sandbox's count, shown only above 0; unread notices make the header's dot
+    const count = async (path: string, key: string) => (await (await request.get(`${path}?token=tok-1-adopt`)).json()).data[key] as number
+    const counts: [string, number][] = [
+      ['授权通知', await count('/app/authorizationInvite/waitDealNum', 'waitDealNum')],
+      ['出车邀请', await count('/app/routeInvite/waitDealNum', 'waitDealNum')],
+      ['系统通知', await count('/app/message/waitReadNum', 'waitReadNum')],
+      ['公告栏', 0],
+    ]
+    expect(counts[2][1]).toBeGreaterThan(0)
+    for (const [label, n] of counts) {
+      const badge = screen(page).locator('.msg-tile').filter({ hasText: label }).locator('.msg-badge')
+      if (n > 0) await expect(badge).toHaveText(String(n))
+      else await expect(badge).toHaveCount(0)
+    }
     await expect(half(page, '消息').locator('.msg-tab__dot')).toBeVisible()
     await expect(half(page, '通讯录').locator('.msg-tab__dot')).toHaveCount(0)
     await expect(screen(page).locator('.msg-tab__add')).toHaveCount(0)
@@ -225,6 +236,7 @@ test.describe('通讯录', () => {
     const listed = (await (await request.get(`/app/friendship/list?token=tok-1-adopt&groupId=5&searchKsy=&pageSize=10&pageNumber=1`)).json()).data.content
     await friendRows(page).first().locator('.friend-row__more').click()
     await expect(screen(page).locator('.friend-menu__item')).toHaveText(['好友分组', '好友备注', '升为互信', '拉黑好友'])
+    await page.screenshot({ path: `${SHOTS}/messages-tab-menu.png` })
     await screen(page).locator('.friend-menu__item', { hasText: '好友备注' }).click()
     await expect.poll(() => appRoute(page)).toBe('pages/information/add/setting')
     expect(await topInfo(page)).toEqual(listed[0])
