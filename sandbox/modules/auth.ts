@@ -20,7 +20,8 @@ onReset(() => {
   outbox.length = 0
 })
 
-function latestCode(phone: string): string | undefined {
+/** The code last sent to a phone; the phone change checks it too. */
+export function latestCode(phone: string): string | undefined {
   for (let i = outbox.length - 1; i >= 0; i--) if (outbox[i].phone === phone) return outbox[i].code
   return undefined
 }

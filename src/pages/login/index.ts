@@ -1,10 +1,7 @@
 // Rules of the phone-code login screen, apart from the screen itself.
 import { msgText } from '@/common/http.interceptor'
 
-export const CODE_TIPS = '获取验证码'
-export const RESEND_TIPS = '再次发送'
-/** Seconds of the resend countdown. */
-export const COUNTDOWN_SECONDS = 60
+export { CODE_TIPS, COUNTDOWN_SECONDS, RESEND_TIPS, countdownTick, type Tick } from '@/utils/codeCountdown'
 export const TRIPS_TAB = '/pages/tabbar/tabbar-1/tabbar-1'
 
 export const TOAST = {
@@ -26,21 +23,6 @@ export function loginProblem(phone: string, code: string, agreed: boolean): stri
   if (!code) return TOAST.code
   if (!agreed) return TOAST.consent
   return ''
-}
-
-export interface Tick {
-  remaining: number
-  codeUsing: boolean
-  codeTips: string
-  /** The countdown stops after this tick. */
-  done: boolean
-}
-
-/** One tick of the resend countdown: 59s … 0s, then "再次发送" on the 61st tick. */
-export function countdownTick(remaining: number): Tick {
-  if (remaining <= 0) return { remaining: 0, codeUsing: true, codeTips: RESEND_TIPS, done: true }
-  const left = remaining - 1
-  return { remaining: left, codeUsing: false, codeTips: `${left}s`, done: false }
 }
 
 export interface NextScreen {
