@@ -20,8 +20,8 @@ import { vehicles } from './vehicles'
 import { vehicleRegister } from './vehicleRegister'
 import { social } from './social'
 import { friends } from './friends'
-import { notices } from './notices'
 import { fleet } from './fleet'
+import { notices } from './notices'
 import { settings } from './settings'
 
 export type SandboxModule = (app: FastifyInstance) => void | Promise<void>
@@ -47,6 +47,6 @@ modules.push(vehicles)
 modules.push(vehicleRegister)
 modules.push(social)
 modules.push(friends)
-modules.push(notices)
 modules.push(fleet)
+modules.push(notices)
 modules.push(settings)
