@@ -123,6 +123,17 @@ test.describe('ADD', () => {
 
     await pickBund(page)
     await page.screenshot({ path: `${SHOTS}/vehicle-wizard-photos.png` })
+    // when step 6 leaves the top of the stack
+    await page.evaluate((route) => {
+      const w = window as any
+      w.__leftAt = 0
+      const timer = setInterval(() => {
+        if (w.__app.route() !== route) {
+          w.__leftAt = performance.now()
+          clearInterval(timer)
+        }
+      }, 5)
+    }, STEP.picture)
     await page.getByRole('button', { name: '提交审核' }).click()
     const dialog = page.locator('.van-dialog')
     await expect(dialog.getByText('提交审核后，在审核中的车辆不支持修改，是否继续提交？')).toBeVisible()
@@ -130,6 +141,11 @@ test.describe('ADD', () => {
     await expect(toast(page, '保存成功')).toBeVisible()
     await onRoute(page, LIST)
     expect((await appPages(page)).map((p) => p.route)).toEqual([ME, LIST])
+    const times = await page.evaluate(() => ({
+      left: (window as any).__leftAt as number,
+      saved: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/app/car/save')).at(-1)!.responseEnd,
+    }))
+    expect(times.left - times.saved).toBeGreaterThanOrEqual(180)
 
     const saves = await requestsTo(page.request, '/app/car/save')
     expect(saves).toHaveLength(1)
