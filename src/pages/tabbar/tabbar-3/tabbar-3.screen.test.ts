@@ -217,11 +217,24 @@ describe('消息', () => {
       ['r1', 'b'],
       ['r2', 'c'],
     ])
+    // while page 0 is on its way the end of the screen asks nothing
+    let release: (v: unknown[]) => void = () => {}
+    vi.mocked(getChatRoomList).mockImplementationOnce(() => new Promise((r) => (release = r)))
+    const reload = vm.reloadRooms()
+    hook(vm, 'onReachBottom')
+    release([room('a', { id: 1 })])
+    await reload
+    await flushPromises()
+    expect(roomReads()).toEqual([0, 2, 3, 0])
+    expect(vm.rooms.map((r: any) => r.entry.topic)).toEqual(['a'])
+    hook(vm, 'onReachBottom')
+    await flushPromises()
+    expect(roomReads()).toEqual([0, 2, 3, 0, 2])
     // a failed page keeps the rows
     vi.mocked(getChatRoomList).mockRejectedValueOnce(new Error('db'))
     hook(vm, 'onReachBottom')
     await flushPromises()
-    expect(vm.rooms).toHaveLength(3)
+    expect(vm.rooms.map((r: any) => r.entry.topic)).toEqual(['a', 'c'])
   })
 
   it('loads the counters on show and draws the dots; a failed counter keeps its value', async () => {
