@@ -44,7 +44,7 @@ vi.mock('@/utils/chat/chatRoom', () => ({
 
 import { router } from '@/platform/router'
 import { ui } from '@/platform/ui'
-import { getChatRoomList, roomInit, saveRoom } from '@/utils/chat/chatRoom'
+import { getChatRoomList, roomInit, saveRoom, type ChatRoomEntry } from '@/utils/chat/chatRoom'
 
 const ok = (data: unknown): Answer => () => Promise.resolve({ code: 0, msg: '', data })
 const failure: Answer = () => Promise.reject({ data: { code: 1, msg: '系统繁忙' } })
@@ -218,11 +218,11 @@ describe('消息', () => {
       ['r2', 'c'],
     ])
     // while page 0 is on its way the end of the screen asks nothing
-    let release: (v: unknown[]) => void = () => {}
-    vi.mocked(getChatRoomList).mockImplementationOnce(() => new Promise((r) => (release = r)))
+    let release: (v: ChatRoomEntry[]) => void = () => {}
+    vi.mocked(getChatRoomList).mockImplementationOnce(() => new Promise<ChatRoomEntry[]>((r) => (release = r)))
     const reload = vm.reloadRooms()
     hook(vm, 'onReachBottom')
-    release([room('a', { id: 1 })])
+    release([room('a', { id: 1 }) as unknown as ChatRoomEntry])
     await reload
     await flushPromises()
     expect(roomReads()).toEqual([0, 2, 3, 0])
