@@ -91,7 +91,7 @@ test('the answers and the phone act for themselves; the body opens the trip, the
   await card(page, 3).locator('.invite-card__person').click()
   // no trip on this one
   await card(page, 4).locator('.invite-card__order').click()
-  expect(await routerCalls(page)).toEqual([
+  await expect.poll(() => routerCalls(page)).toEqual([
     { method: 'navigateTo', arg: { url: '/pages/stroke/detail?id=703' } },
     { method: 'navigateTo', arg: { url: '/pages/car-owner/car-owner?id=1' } },
   ])
