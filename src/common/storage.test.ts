@@ -161,6 +161,17 @@ describe('setStorageSync', () => {
     expect(logged()).not.toContain('异步存失败')
   })
 
+  it.each([
+    ['a newer write', () => storage.setStorageSync('k', { n: 2 }), { n: 2 }],
+    ['a removal', () => storage.removeStorageSync('k'), undefined],
+  ])('a retry stands down after %s of the key, so no stale copy overwrites it', async (_, next, kept) => {
+    backend.failures.setItem = 1
+    expect(storage.setStorageSync('k', { n: 1 })).toBe(false)
+    next()
+    await vi.runAllTimersAsync()
+    expect(storage.getStorageSync('k')).toEqual(kept)
+  })
+
   it('only logs "异步存失败" when the retry fails too', async () => {
     backend.failures.setItem = 2
     expect(() => storage.setStorageSync('k', { a: 1 })).not.toThrow()

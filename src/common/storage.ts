@@ -34,15 +34,26 @@ export function removeLoginToken(): Promise<void> {
   return kv.removeStorage(LOGIN_KEY).then((ok) => log(ok ? '缓存删除成功' : '缓存删除失败'))
 }
 
+/** Per key, the count of writes and removals through this wrapper. */
+const writes = new Map<string, number>()
+
 /**
  * Writes synchronously and tells whether that write landed. A refused write is retried once
  * asynchronously, in the same form; a failed retry is logged ("异步存失败"). Never throws.
  */
 export function setStorageSync(key: string, value: unknown): boolean {
+  const turn = (writes.get(key) ?? 0) + 1
+  writes.set(key, turn)
   if (kv.setStorageSync(key, value)) return true
-  void kv.setStorage(key, value).then((ok) => ok || log('异步存失败'))
+  // the retry stands down when a newer write or removal of the key came meanwhile, so a stale
+  // copy never overwrites it
+  setTimeout(() => {
+    if (writes.get(key) !== turn) return
+    if (!kv.setStorageSync(key, value)) log('异步存失败')
+  }, 0)
   return false
 }
+
 
 /** The stored value, or nothing when it is absent, empty, 0 or false, or when the read throws. */
 export function getStorageSync<T = any>(key: string): T | undefined {
@@ -57,6 +68,7 @@ export function getStorageSync<T = any>(key: string): T | undefined {
 
 /** Removes synchronously (true when that worked); when that fails, removes asynchronously. Never throws. */
 export function removeStorageSync(key: string): boolean {
+  writes.set(key, (writes.get(key) ?? 0) + 1)
   if (kv.removeStorageSync(key)) {
     log('缓存删除成功')
     return true
