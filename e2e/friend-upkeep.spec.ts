@@ -1,8 +1,8 @@
 // Keeping up a friendship from the messages tab's row menu: remark and group saved, trust raised
 // by a request and lowered into an ordinary group, each reloading the tab; and a report with a
-// reason typed under "其他" and two pictures.
+// reason typed under "其他" and two pictures, from the friend's profile.
 import { expect, test, type Page } from '@playwright/test'
-import { appPages, appRoute, requestsTo, resetSandbox, routerCall, toast } from './support'
+import { appPages, appRoute, requestsTo, resetSandbox, toast } from './support'
 import { calls, openContacts, screen, SHOTS, start, TAB } from './friends-support'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc000000301010018dd8db40000000049454e44ae426082', 'hex')
@@ -100,7 +100,12 @@ test('trust raised by a mutual-trust request with the own reason, and lowered in
 test('a report: the reasons and "其他", the typed reason and two uploaded pictures in order', async ({ page, request }) => {
   await start(page)
   await openContacts(page)
-  await routerCall(page, 'navigateTo', { url: '/pages/information/add/report?id=8' })
+  await friends(page).first().locator('.friend-row__name').click()
+  await expect.poll(() => appRoute(page)).toBe('pages/car-owner/car-owner')
+  await screen(page).locator('.owner__more').click()
+  await screen(page).locator('.owner-menu__item', { hasText: '举报好友' }).click()
+  await expect.poll(() => appRoute(page)).toBe('pages/information/add/report')
+  expect((await appPages(page)).at(-1)!.options).toEqual({ id: '8' })
   await expect(screen(page).locator('.vd-nav__title')).toHaveText('举报原因')
   await expect(screen(page).locator('.report__reason .apply-form__value')).toHaveText('发布虚假信息')
   await screen(page).locator('.report__reason').click()
@@ -130,5 +135,5 @@ test('a report: the reasons and "其他", the typed reason and two uploaded pict
   expect(Object.keys(sent)).toEqual(['toUser.id', 'reason', 'imgUrlList[0]', 'imgUrlList[1]'])
   expect(sent).toMatchObject({ 'toUser.id': '8', reason: '多次爽约 <script>' })
   expect([new URL(sent['imgUrlList[0]'], 'http://x').pathname, new URL(sent['imgUrlList[1]'], 'http://x').pathname].sort()).toEqual([...urls].sort())
-  await expect.poll(() => appRoute(page)).toBe(TAB)
+  await expect.poll(() => appRoute(page)).toBe('pages/car-owner/car-owner')
 })
