@@ -36,6 +36,7 @@ test('group settings: both kinds, a group added shows at once, renamed in the mo
   await screen(page).locator('.add-group__confirm').click()
   await expect(toast(page, '请输入分组名')).toBeVisible()
   await screen(page).locator('.add-group__input').fill('周末<车队>')
+  await page.screenshot({ path: `${SHOTS}/friend-group-add.png` })
   await screen(page).locator('.add-group__confirm').click()
   await expect(toast(page, '添加成功')).toBeVisible()
   expect(await calls(request, '/app/friendshipGroup/save')).toEqual([{ name: '周末<车队>', typeEnum: 'normal' }])

@@ -46,6 +46,7 @@ test('settings: the remark, then the group after its answer; the tab below reloa
   await remark.fill('钱哥 "老友" 😀')
   await choose(page, 'normal', '同行', 'pages/information/add/setting')
   await expect(screen(page).locator('.apply-form__value')).toHaveText('同行')
+  await page.screenshot({ path: `${SHOTS}/friend-setting.png` })
   await page.request.delete('/__sandbox/requests')
   await screen(page).locator('.apply-form__confirm').click()
   await expect(toast(page, '设置成功')).toBeVisible()
@@ -70,6 +71,7 @@ test('trust raised by a mutual-trust request with the own reason, and lowered in
   await screen(page).locator('.apply-form__confirm').click()
   await expect(toast(page, '请选择分组')).toBeVisible()
   await choose(page, 'mutualTrust', '老朋友', 'pages/information/add/trust')
+  await page.screenshot({ path: `${SHOTS}/friend-trust.png` })
   await screen(page).locator('.apply-form__confirm').click()
   await expect(toast(page, '申请成功')).toBeVisible()
   expect(await calls(request, '/app/friendshipRequest/save')).toEqual([
