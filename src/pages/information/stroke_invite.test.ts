@@ -36,10 +36,13 @@ vi.mock('./below', () => ({ screenBelow: () => 'tab', callBelow: (page: unknown,
 import { globalData } from '@/globalData'
 import { acceptAuth, refuseAuth } from './auth'
 import { acceptTrip, bindTopic, refuseTrip } from './stroke_invite'
+import type { Below } from './below'
 import StrokeInvite from './stroke_invite.vue'
 import AuthList from './auth.vue'
 
 const T0 = 1_000_000
+/** Stands for the screen that was below at the tap. */
+const TAB = 'tab' as unknown as Below
 const host = { refreshPage: () => note('refreshPage') }
 const ok = (data: unknown): Answer => () => Promise.resolve({ code: 0, msg: '', data })
 const fail: Answer = () => Promise.reject({ code: 1, msg: '已处理' })
@@ -57,7 +60,7 @@ afterEach(() => vi.useRealTimers())
 describe('answer timelines', () => {
   it('trip accept: toast and reload at once, overlay and the screen below at 400 ms, the room at 1600 ms', async () => {
     fake.answers.acceptInvite = ok({ topic: 'order_room_7' })
-    await acceptTrip(host, 41, 'tab')
+    await acceptTrip(host, 41, TAB)
     await vi.advanceTimersByTimeAsync(1600)
     expect(fake.order).toEqual(['0 acceptInvite 41', '0 toast 同意成功', '0 refreshPage', '400 hideLoading', '400 getInfoWaitReadNum on tab', '1600 subscribe order_room_7'])
     expect(globalData.subTopic).toBe('order_room_7')
@@ -66,15 +69,15 @@ describe('answer timelines', () => {
   it('trip accept while the broker is away connects anew with the push client id; an answer without topic binds nothing', async () => {
     globalData.mqttConnect = false
     fake.answers.acceptInvite = ok({ topic: 'order_room_7' })
-    await acceptTrip(host, 41, 'tab')
+    await acceptTrip(host, 41, TAB)
     fake.answers.acceptInvite = ok({})
-    await acceptTrip(host, 42, 'tab')
+    await acceptTrip(host, 42, TAB)
     await vi.advanceTimersByTimeAsync(2000)
     expect(fake.order.filter((s) => /subscribe|initMQTT/.test(s))).toEqual(['1600 initMQTT ["cid-1","order_room_7"]'])
   })
 
   it('trip refuse: "拒绝中" before the request, "拒绝成功" and reload, overlay at 200 ms, the screen below at 1000 ms', async () => {
-    await refuseTrip(host, 43, 'tab')
+    await refuseTrip(host, 43, TAB)
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.order).toEqual(['0 showLoading 拒绝中', '0 refuseInvite 43', '0 toast 拒绝成功', '0 refreshPage', '200 hideLoading', '1000 getInfoWaitReadNum on tab'])
   })
@@ -92,8 +95,8 @@ describe('answer timelines', () => {
   })
 
   it.each([
-    ['trip accept', () => acceptTrip(host, 1, 'tab'), 'acceptInvite', []],
-    ['trip refuse', () => refuseTrip(host, 1, 'tab'), 'refuseInvite', ['0 hideLoading']],
+    ['trip accept', () => acceptTrip(host, 1, TAB), 'acceptInvite', []],
+    ['trip refuse', () => refuseTrip(host, 1, TAB), 'refuseInvite', ['0 hideLoading']],
     ['authorisation accept', () => acceptAuth(host, 1), 'acceptAuth', []],
     ['authorisation refuse', () => refuseAuth(host, 1), 'refuseAuth', ['0 hideLoading']],
   ])('a failed %s reloads nothing and starts no timer', async (_n, run, op, after) => {
