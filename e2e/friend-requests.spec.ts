@@ -139,6 +139,24 @@ test('refusing sends refuseApply, the notice without deleteId at 400 ms, and goe
   await expect(row(page, 2).locator('.apply-row__badge')).toHaveText('已拒绝')
 })
 
+test('a refusal while the broker is not connected: the notice is kept by the new client and published once it connects', async ({ page, request }) => {
+  await start(page)
+  await openList(page)
+  await row(page, 2).getByRole('button', { name: '拒绝' }).click()
+  await expect.poll(() => appRoute(page)).toBe('pages/information/apply/refuse')
+  await screen(page).locator('.apply-form__textarea').fill('不认识')
+  const cliendId = String(await globalValue(page, 'cliendId'))
+  await page.evaluate(async () => {
+    ;(await (window as any).__app.module('globalData')).globalData.mqttConnect = false
+  })
+  await screen(page).locator('.apply-form__confirm').click()
+  await expect.poll(async () => (await published(request, 'single_1_3')).map((m) => [m.type, m.content])).toEqual([['unsubscribe', '删除']])
+  const log = (await brokerLog(request)).filter((e) => e.clientId === `GID_velmar_group@@@${cliendId}`)
+  expect(log[0].event).toBe('connect')
+  expect(log.filter((e) => e.event === 'publish').map((e) => e.topic)).toEqual([`${ROOT}/single_1_3`])
+  expect(log.filter((e) => e.event === 'subscribe').map((e) => e.topic)).toEqual([`${ROOT}/single_1_3`])
+})
+
 test('an unverified user\'s "添加车友": "稍后认证" keeps the list, the prompt\'s button opens the identity form on top of it', async ({ page }) => {
   await start(page, 'unReview')
   await openContacts(page)
