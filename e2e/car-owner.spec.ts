@@ -22,6 +22,9 @@ async function publishPeer(request: APIRequestContext, msg: Record<string, unkno
   expect(res.ok()).toBe(true)
 }
 
+/** No overlay left on the screen (for the screenshots). */
+const settled = (page: Page) => expect(page.locator('.app-loading:not(.van-fade-leave-active)')).toHaveCount(0)
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
@@ -42,6 +45,7 @@ test('a friend shows phone, signature and the photos of each class; the chat ope
   await expect(screen(page).locator('.car-card').first().locator('.car-card__photo')).toHaveCount(4)
   await expect(screen(page).locator('.owner-hidden')).toHaveCount(0)
   expect(await calls(request, '/app/car/list')).toEqual([{ appUserId: '8', carModelId: '111' }])
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/car-owner-friend.png`, fullPage: true })
 
   await screen(page).locator('.owner-chip', { hasText: '740Li' }).click()
@@ -83,6 +87,7 @@ test('a stranger from an invitation card: hidden data, and "添加好友" opens 
   await expect(screen(page).locator('.car-card').first()).toContainText('型号：宝马 750Li')
   await expect(screen(page).locator('.car-card__photos-line')).toHaveText('展示照片:成为好友后可见')
   await expect(screen(page).locator('.car-card__photo')).toHaveCount(0)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/car-owner-stranger.png`, fullPage: true })
 
   await screen(page).locator('.owner-head__button', { hasText: '添加好友' }).click()
@@ -107,6 +112,7 @@ test('"删除好友" takes the room off the rooms list at once, then the notice 
   await openFriend(page)
   await screen(page).locator('.owner__more').click()
   await expect(screen(page).locator('.owner-menu__item')).toHaveText(['设置备注', '降为好友', '删除好友', '拉黑好友', '举报好友'])
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/car-owner-menu.png` })
   await screen(page).locator('.owner-menu__item', { hasText: '删除好友' }).click()
   const dialog = page.locator('.van-dialog')

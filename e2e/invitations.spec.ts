@@ -26,6 +26,9 @@ async function sixRoom(request: APIRequestContext): Promise<string> {
 const subscriptions = async (request: APIRequestContext, clientId: string) =>
   (await brokerLog(request)).filter((e) => e.event === 'subscribe' && e.clientId === clientId).map((e) => e.topic)
 
+/** No overlay left on the screen (for the screenshots). */
+const settled = (page: Page) => expect(page.locator('.app-loading:not(.van-fade-leave-active)')).toHaveCount(0)
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
@@ -35,7 +38,8 @@ test('the list with page size 10; "同意加入" accepts, reloads, and binds the
   await openTile(page, '出车邀请', TRIPS)
   await expect(screen(page).locator('.invite-card')).toHaveCount(6)
   expect(await calls(request, '/app/routeInvite/myList')).toEqual([{ pageSize: '10', pageNumber: '1' }])
-  await expect(page.locator('.approve-pop, .van-popup')).toHaveCount(0)
+  await expect(page.locator('.approve-pop')).toHaveCount(0)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/stroke-invite.png` })
 
   const room = await sixRoom(request)
@@ -118,6 +122,7 @@ test('authorisation cards: "同意" reloads an open orders tab; a left order say
   await expect(cards.first().locator('.auth-card__end')).toHaveText('预计结束：2025-07-12 12:00:00')
   await expect(cards.nth(1).locator('.auth-card__end')).toContainText('预计结束时间：')
   await expect(cards.nth(1).locator('.auth-card__buttons')).toHaveCount(0)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/auth-invites.png` })
 
   // the card of a left order

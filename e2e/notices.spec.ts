@@ -15,6 +15,9 @@ async function openTile(page: Page, text: string, route: string) {
   await expect.poll(() => appRoute(page)).toBe(route)
 }
 
+/** No overlay left on the screen (for the screenshots). */
+const settled = (page: Page) => expect(page.locator('.app-loading:not(.van-fade-leave-active)')).toHaveCount(0)
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
@@ -28,6 +31,7 @@ test('a tap opens the target and marks the notice read; the arrow opens the text
   await expect(row(page, 1).locator('.sys-row__look')).toHaveText('点击查看')
   await expect(row(page, 3).locator('.sys-row__dot')).toHaveCount(0)
   await expect(screen(page).locator('.sys-row', { hasText: '您的车辆申诉未通过' }).locator('.sys-row__look')).toHaveCount(0)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/system-info.png` })
 
   const counted = (await requestsTo(request, '/app/message/waitReadNum')).length
@@ -71,6 +75,7 @@ test('an announcement opens without a title until its delayed content comes; not
   const rows = screen(page).locator('.notice-row')
   await expect(rows).toHaveCount(10)
   await expect(rows.first().locator('.notice-row__more')).toHaveText('查看详情 >')
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/notice-list.png` })
   await page.locator('.app-page--top .app-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(rows).toHaveCount(13)
@@ -94,5 +99,6 @@ test('an announcement opens without a title until its delayed content comes; not
   await expect(body.locator('script')).toHaveCount(0)
   expect(await body.locator('img').first().getAttribute('onerror')).toBeNull()
   expect(await body.locator('a').getAttribute('href')).toBeNull()
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/notice-detail.png` })
 })
