@@ -155,6 +155,17 @@ describe('the menu', () => {
     vi.mocked(ui.showModal).mockResolvedValue({ confirm: true, cancel: false })
   })
 
+  it('leaves no timer behind when unloaded: the menu window goes with the screen', async () => {
+    const vm = await load()
+    await wrapper!.find('.vd-nav__right').trigger('click')
+    vi.mocked(ui.showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    await item('拉黑好友').trigger('click')
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(1)
+    hook(vm, 'onUnload')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('"删除好友": asks, deletes, closes the menu, shows "已删除", reloads and dissolves the room', async () => {
     await load()
     await wrapper!.find('.vd-nav__right').trigger('click')

@@ -148,6 +148,21 @@ describe('the list screens', () => {
     expect(fake.order.filter((s) => s.includes(op))).toHaveLength(2)
   })
 
+  it('unloading ends the tap window; the answer\'s timers outlive the screen', async () => {
+    fake.answers.acceptInvite = ok({ topic: 'order_room_7' })
+    const vm = await mountList(StrokeInvite)
+    fake.answers.getPageable = ok({ content: [], totalPages: 0 })
+    vm.tapHandle({ mode: 'accept', id: 41 })
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(3)
+    hook(vm, 'onUnload')
+    wrapper!.unmount()
+    wrapper = null
+    expect(vi.getTimerCount()).toBe(2)
+    await vi.advanceTimersByTimeAsync(1600)
+    expect(fake.order.at(-1)).toBe('1600 subscribe order_room_7')
+  })
+
   it('an unverified user gets the prompt and sends nothing', async () => {
     fake.approved = 'unReview'
     const vm = await mountList(StrokeInvite)
