@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Placeholder from '@/platform/router/Placeholder.vue'
-import { ENTRY, registry, SCREENS, TAB_BAR } from './pages'
+import { ENTRY, registry, SCREENS, screenOf, TAB_BAR } from './pages'
 
 describe('screen registry', () => {
   it('registers the 79 screens once each, starting at the entry screen', () => {
@@ -59,8 +59,9 @@ describe('screen registry', () => {
     const load = (path: string) => registry.screens.find((s) => s.path === path)!.load()
     const init = (await load('pages/init/init')) as { name?: string }
     expect(init.name).toBe('Init')
+    // a row whose screen file is not there
     const notBuilt = SCREENS.find((s) => s.path === 'pages/service/feedback')!
-    const shown = (await load(notBuilt.path)) as { render: () => { type: unknown; props: Record<string, unknown> } }
+    const shown = (await screenOf(notBuilt, {}).load()) as { render: () => { type: unknown; props: Record<string, unknown> } }
     const vnode = shown.render()
     expect(vnode.type).toBe(Placeholder)
     expect(vnode.props).toMatchObject({ title: '意见反馈', route: 'pages/service/feedback', hasBack: true })

@@ -11,7 +11,7 @@ const pictures = import.meta.glob<string>('./static/img/tabbar/*.svg', { eager: 
 
 export const ENTRY = 'pages/init/init'
 
-interface Row {
+export interface Row {
   path: string
   title: string
   style?: Partial<ScreenStyle>
@@ -164,8 +164,9 @@ export function prefetchTabs(screens: readonly ScreenDef[] = registry.screens): 
   })
 }
 
-function screen(row: Row): ScreenDef {
-  const file = files[`./${row.path}.vue`]
+/** The registry entry of a row: its screen file, or the placeholder while there is none. */
+export function screenOf(row: Row, found: typeof files = files): ScreenDef {
+  const file = found[`./${row.path}.vue`]
   let shown: Component | null = null
   const load = file ? () => file().then((m) => m.default) : () => Promise.resolve((shown ??= placeholder(row)))
   return {
@@ -183,6 +184,6 @@ function screen(row: Row): ScreenDef {
 
 export const registry: Registry = {
   entry: ENTRY,
-  screens: SCREENS.map(screen),
+  screens: SCREENS.map((row) => screenOf(row)),
   tabBar: TAB_BAR,
 }
