@@ -17,6 +17,9 @@ async function openFriend(page: Page, name = '老刘', kind = '互信好友') {
   await expect(screen(page).locator('.owner-head__name')).toHaveText(name)
 }
 
+const storedTopics = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('app:chatList_u1') ?? '{}').tb_chat_room ?? []).map((r: { topic: string }) => r.topic))
+
 async function publishPeer(request: APIRequestContext, msg: Record<string, unknown>) {
   const res = await request.post('/__sandbox/publish', { data: { topic: '', chatMessage: msg, qos: 1 } })
   expect(res.ok()).toBe(true)
@@ -103,6 +106,7 @@ test('"删除好友" takes the room off the rooms list at once, then the notice 
   const now = Date.now()
   await publishPeer(request, { time: now, chat_type: 0, account: 'u8', fromId: 'u8', toId: 'single_1_8', type: 0, status: 2, read: 0, content: '在吗', avatar: '', fromName: '刘司机', toAvatar: '', toName: '王车队', orderEndDate: '' })
   await expect(screen(page).locator('.room-row[data-topic="single_1_8"]')).toHaveCount(1)
+  expect(await storedTopics(page)).toContain('single_1_8')
   await page.evaluate(async () => {
     // the app subscribes the room's topic when its chat opens; here as if it had been
     const { useStore } = await (window as any).__app.module('store')
@@ -120,6 +124,8 @@ test('"删除好友" takes the room off the rooms list at once, then the notice 
   await expect(dialog.locator('.van-dialog__message')).toHaveText('是否确认删除好友')
   await dialog.locator('.van-dialog__confirm').click()
   await expect(toast(page, '已删除')).toBeVisible()
+  // the room leaves the stored rooms list at once
+  await expect.poll(() => storedTopics(page), { timeout: 1000 }).not.toContain('single_1_8')
   await expect(screen(page).locator('.owner-head__button')).toHaveText('添加好友')
   await expect(screen(page).locator('.owner-menu__item')).toHaveCount(0)
   await expect(infoRow(page, '联系电话：')).toHaveText('联系电话：成为好友后可见')
