@@ -459,6 +459,24 @@ function findOwn(id: unknown, user: SandboxUser): Found | undefined {
   return resolve(trip)
 }
 
+/** Writes a sign-in or sign-back of the query (time, place, mileage) on the trip and its place. */
+function sign(f: Found, query: Record<string, string>, step: 'signIn' | 'signBack', status: string): { time: string; mileage: string } {
+  const time = localTime(new Date())
+  const mileage = String(query[`${step}Mileage`] ?? '')
+  f.trip[`${step}Mileage`] = mileage
+  f.place.signInfo = {
+    ...f.place.signInfo,
+    signStatusEnum: status,
+    hasRead: true,
+    [`${step}Time`]: time,
+    [`${step}Place`]: query[`${step}Place`] ?? '',
+    [`${step}PlaceLng`]: query[`${step}PlaceLng`] ?? '',
+    [`${step}PlaceLat`]: query[`${step}PlaceLat`] ?? '',
+    [`${step}Mileage`]: mileage,
+  }
+  return { time, mileage }
+}
+
 /** The driver's row of the order's sign statistics, added on his first sign-in. */
 function signRow(f: Found, user: SandboxUser): SignShowRow {
   let rows = signShows.get(f.order.id)
@@ -493,19 +511,7 @@ export const tripsModule: SandboxModule = () => {
     const f = findOwn(query.id, user!)
     if (!f) return fail('行程不存在')
     if (!f.trip.showSignInBtn) return fail('当前不可签到')
-    const time = localTime(new Date())
-    const mileage = String(query.signInMileage ?? '')
-    f.trip.signInMileage = mileage
-    f.place.signInfo = {
-      ...f.place.signInfo,
-      signStatusEnum: 'waitSignBack',
-      hasRead: true,
-      signInTime: time,
-      signInPlace: query.signInPlace ?? '',
-      signInPlaceLng: query.signInPlaceLng ?? '',
-      signInPlaceLat: query.signInPlaceLat ?? '',
-      signInMileage: mileage,
-    }
+    const { time, mileage } = sign(f, query, 'signIn', 'waitSignBack')
     Object.assign(signRow(f, user!), { signInTime: time, signInMileage: asNumber(mileage) })
     Object.assign(f.trip, { showSignInBtn: false, showSignBackBtn: true })
     return ok(null, '签到成功')
@@ -515,19 +521,7 @@ export const tripsModule: SandboxModule = () => {
     const f = findOwn(query.id, user!)
     if (!f) return fail('行程不存在')
     if (!f.trip.showSignBackBtn) return fail('当前不可签退')
-    const time = localTime(new Date())
-    const mileage = String(query.signBackMileage ?? '')
-    f.trip.signBackMileage = mileage
-    f.place.signInfo = {
-      ...f.place.signInfo,
-      signStatusEnum: 'haveSignBack',
-      hasRead: true,
-      signBackTime: time,
-      signBackPlace: query.signBackPlace ?? '',
-      signBackPlaceLng: query.signBackPlaceLng ?? '',
-      signBackPlaceLat: query.signBackPlaceLat ?? '',
-      signBackMileage: mileage,
-    }
+    const { time, mileage } = sign(f, query, 'signBack', 'haveSignBack')
     const row = signRow(f, user!)
     const driven = Number(mileage) - Number(row.signInMileage)
     Object.assign(row, { signBackTime: time, signBackMileage: asNumber(mileage), ...(Number.isFinite(driven) ? { drivingMileage: Math.round(driven * 10) / 10 } : {}) })
