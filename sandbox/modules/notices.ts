@@ -16,7 +16,7 @@ import { userById, type SandboxUser } from '../users'
 import { nextOrderId, orders, type SandboxOrder, type SandboxPlace } from './orders'
 import { localTime } from './orderDetail'
 import { trips } from './trips'
-import { listRow, vehiclesOf, type SandboxVehicle } from './vehicles'
+import { listRow, vehicleRecord, vehiclesOf, type SandboxVehicle } from './vehicles'
 import {
   ANSWER_MS,
   STATUS_TEXT,
@@ -55,36 +55,15 @@ const MODELS = {
 }
 
 function showCar(id: number, plate: string, model: (typeof MODELS)[keyof typeof MODELS], over: Partial<SandboxVehicle> = {}): SandboxVehicle {
-  return {
-    id,
-    reviewStatusEnum: 'adopt',
-    failMsgList: [],
-    numberPlate: plate,
-    type: '轿车',
-    ...model,
-    productYear: '2021款',
-    haveChangeModel: false,
-    haveBeMaybach: false,
-    changedCarModelId: '',
-    changedCarModelName: '',
-    changedProductYear: '',
-    color: '黑色',
-    interiorColor: '米色',
-    haveChangeColor: false,
-    changedColor: '',
-    doorNum: '4',
-    seatNum: '5',
-    convertible: false,
-    energyType: '油电混动动力',
+  return vehicleRecord(id, plate, { type: '轿车', ...model, productYear: '2021款' }, {
     allowSelfDrive: false,
     address: '杭州市上城区钱江路 1 号',
     longitude: '120.21',
     latitude: '30.25',
     drivingLicenseImgUrl: '',
     drivingPermitImgUrl: '',
-    ...PHOTOS,
     ...over,
-  }
+  })
 }
 
 function seedShowcase(): void {

@@ -108,7 +108,8 @@ const E300L = { type: '轿车', carBrandId: 1, carBrandName: '奔驰', carTypeId
 const LI740 = { type: '轿车', carBrandId: 2, carBrandName: '宝马', carTypeId: 21, carTypeName: '7系', carModelId: 211, carModelName: '740Li', productYear: '2019款' }
 const S480 = { type: '轿车', carBrandId: 1, carBrandName: '奔驰', carTypeId: 12, carTypeName: '迈巴赫（婚庆版）', carModelId: 121, carModelName: 'S480', productYear: '2020款' }
 
-function vehicle(id: number, numberPlate: string, model: typeof S450L, over: Partial<SandboxVehicle> = {}): SandboxVehicle {
+/** A seeded vehicle: reviewed, its photos on file, the model's class and year, `over` on top. */
+export function vehicleRecord(id: number, numberPlate: string, model: typeof S450L, over: Partial<SandboxVehicle> = {}): SandboxVehicle {
   return {
     id,
     reviewStatusEnum: 'adopt',
@@ -143,9 +144,9 @@ function vehicle(id: number, numberPlate: string, model: typeof S450L, over: Par
 }
 
 function seedUser1(): SandboxVehicle[] {
-  const plain = (n: number) => vehicle(1100 + n, `浙A1000${n}`, S450L)
+  const plain = (n: number) => vehicleRecord(1100 + n, `浙A1000${n}`, S450L)
   return [
-    vehicle(1101, '浙A10001', S450L, {
+    vehicleRecord(1101, '浙A10001', S450L, {
       reviewStatusEnum: 'reject',
       failMsgList: ['行驶证照片不清晰', '车辆照片角度不符'],
       haveChangeModel: true,
@@ -153,24 +154,24 @@ function seedUser1(): SandboxVehicle[] {
       changedCarModelName: 'S500L',
       changedProductYear: '2022款',
     }),
-    vehicle(1102, '浙A10002', S450L, { reviewStatusEnum: 'waitReview', color: '白色', energyType: '纯电动', allowSelfDrive: false }),
-    vehicle(1103, '浙A10003', S450L, { reviewStatusEnum: 'waitSubmit', haveBeMaybach: true, changedProductYear: '2020款', energyType: '' }),
-    vehicle(1104, '浙A10004', S450L, { haveChangeColor: true, changedColor: '银色', convertible: true }),
-    vehicle(1105, '浙A10005', S450L, { doorNum: '', seatNum: '', convertible: false, carLeftImgUrl: '', carInnerImgUrl: '' }),
-    vehicle(1106, '浙A10006', S450L, { address: '', longitude: '', latitude: '' }),
+    vehicleRecord(1102, '浙A10002', S450L, { reviewStatusEnum: 'waitReview', color: '白色', energyType: '纯电动', allowSelfDrive: false }),
+    vehicleRecord(1103, '浙A10003', S450L, { reviewStatusEnum: 'waitSubmit', haveBeMaybach: true, changedProductYear: '2020款', energyType: '' }),
+    vehicleRecord(1104, '浙A10004', S450L, { haveChangeColor: true, changedColor: '银色', convertible: true }),
+    vehicleRecord(1105, '浙A10005', S450L, { doorNum: '', seatNum: '', convertible: false, carLeftImgUrl: '', carInnerImgUrl: '' }),
+    vehicleRecord(1106, '浙A10006', S450L, { address: '', longitude: '', latitude: '' }),
     ...[7, 8, 9].map(plain),
-    vehicle(1110, '浙A10010', S450L),
-    vehicle(1111, '浙A10011', S450L, { color: '银色' }),
-    vehicle(1201, '浙B20001', E300L, { color: '白色', interiorColor: '' }),
-    vehicle(1202, '浙B20002', E300L, { interiorColor: '' }),
-    vehicle(1301, '浙C30001', LI740, { color: '', interiorColor: '黑色' }),
+    vehicleRecord(1110, '浙A10010', S450L),
+    vehicleRecord(1111, '浙A10011', S450L, { color: '银色' }),
+    vehicleRecord(1201, '浙B20001', E300L, { color: '白色', interiorColor: '' }),
+    vehicleRecord(1202, '浙B20002', E300L, { interiorColor: '' }),
+    vehicleRecord(1301, '浙C30001', LI740, { color: '', interiorColor: '黑色' }),
   ]
 }
 
 onReset(() => {
   owned.clear()
   owned.set(1, seedUser1())
-  owned.set(4, [vehicle(4001, '沪A00001', S480, { color: '双色黑白', interiorColor: '象牙白', address: '上海市黄浦区南京东路 1 号', longitude: '121.484', latitude: '31.238' })])
+  owned.set(4, [vehicleRecord(4001, '沪A00001', S480, { color: '双色黑白', interiorColor: '象牙白', address: '上海市黄浦区南京东路 1 号', longitude: '121.484', latitude: '31.238' })])
   licensed.clear()
   licensed.add(4)
   unbindRefused.clear()
