@@ -24,7 +24,7 @@ import { op } from '../ops'
 import { fail, ok, paged } from '../envelope'
 import { onReset } from '../state'
 import { userById, type SandboxUser } from '../users'
-import { nextOrderId, orders, type CarNeedRow, type SandboxOrder, type SandboxPlace } from './orders'
+import { findPlace, nextOrderId, orders, type CarNeedRow, type SandboxOrder, type SandboxPlace } from './orders'
 // their seeds (order 1's places, user 5's trips) come before this one
 import { localTime } from './orderDetail'
 import { CAR_51, CAR_52, trips } from './trips'
@@ -185,16 +185,6 @@ function coWorkTimes(a: number, b: number): number {
 /** Filled places of a user across the orders: his trips. */
 function totalOrderAmount(userId: number): number {
   return orders.reduce((n, o) => n + placesOf(o).filter((p) => p.arriveType === 'arrived' && Number(p.carOwnerId) === userId).length, 0)
-}
-
-function findPlace(id: unknown): { order: SandboxOrder; need: CarNeedRow; place: SandboxPlace } | undefined {
-  for (const order of orders) {
-    for (const need of order.carNeedList) {
-      const place = need.carNeedItemList?.find((p) => String(p.id) === String(id))
-      if (place) return { order, need, place }
-    }
-  }
-  return undefined
 }
 
 function findCar(id: unknown): { owner: number; car: SandboxCar } | undefined {

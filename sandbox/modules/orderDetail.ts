@@ -6,7 +6,7 @@ import { op } from '../ops'
 import { fail, ok } from '../envelope'
 import { onReset } from '../state'
 import { userById, type SandboxUser } from '../users'
-import { orders, placeCounts, type CarNeedRow, type SandboxOrder, type SandboxPlace } from './orders'
+import { findOrder, findPlace, orders, placeCounts, PLAIN_NEED_CHOICES, type CarNeedRow, type SandboxOrder, type SandboxPlace } from './orders'
 import { addDecimal, formatDecimal, parseDecimal, readAmount, subtractDecimal } from '../../src/utils/decimal'
 
 export interface SignShowRow {
@@ -111,15 +111,7 @@ function fullNeed(row: CarNeedRow, extra: Record<string, unknown>, places: Sandb
     carModel: { id: 300 + id, name: `${row.carType.name}标准版` },
     startProductYear: '2021',
     endProductYear: '2023',
-    maybachStartProductYear: '',
-    maybachEndProductYear: '',
-    allowUpperCarModel: false,
-    allowUpperProductYear: false,
-    allowChangeModel: false,
-    allowChangeColor: false,
-    allowChangeColor2: false,
-    color: '黑色',
-    interiorColor: '',
+    ...PLAIN_NEED_CHOICES,
     fee: 0,
     ...row,
     carBrand: { id: 100 + id, ...row.carBrand },
@@ -374,20 +366,6 @@ export function detailOf(o: SandboxOrder, userId: number): Record<string, unknow
     for (const key of ['fileList', 'totalPrice', 'deposit', 'receivedAmount', 'accountDueAmount', 'accumulatedReceivedAmount', 'receiveMoneyRecordList', 'depositReceiveDate']) delete record[key]
   }
   return record
-}
-
-function findOrder(id: unknown): SandboxOrder | undefined {
-  return orders.find((o) => String(o.id) === String(id))
-}
-
-function findPlace(id: unknown): { order: SandboxOrder; need: CarNeedRow; place: SandboxPlace } | undefined {
-  for (const order of orders) {
-    for (const need of order.carNeedList) {
-      const place = need.carNeedItemList?.find((p) => String(p.id) === String(id))
-      if (place) return { order, need, place }
-    }
-  }
-  return undefined
 }
 
 const NO_RIGHT = '无权进行此操作'

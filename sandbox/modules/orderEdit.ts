@@ -7,7 +7,7 @@ import { fail, ok } from '../envelope'
 import { op } from '../ops'
 import { onReset } from '../state'
 import { userById, type SandboxUser } from '../users'
-import { nextOrderId, orders, type CarNeedRow, type SandboxOrder, type SandboxPlace } from './orders'
+import { findOrder, nextOrderId, orders, PLAIN_NEED_CHOICES, type CarNeedRow, type SandboxOrder, type SandboxPlace } from './orders'
 import { detailOf } from './orderDetail'
 import { carNeeds } from './orderCreate'
 
@@ -62,15 +62,7 @@ function need(brand: string, type: string, model: string, fee: number, places: S
     carModel: { id: 300 + id, name: model },
     startProductYear: '2021',
     endProductYear: '2024',
-    maybachStartProductYear: '',
-    maybachEndProductYear: '',
-    allowUpperCarModel: false,
-    allowUpperProductYear: false,
-    allowChangeModel: false,
-    allowChangeColor: false,
-    allowChangeColor2: false,
-    color: '黑色',
-    interiorColor: '',
+    ...PLAIN_NEED_CHOICES,
     fee,
     arrivedNum: 0,
     num: places.length,
@@ -222,10 +214,6 @@ function seed(): void {
 onReset(seed)
 
 // ---- answers ----
-
-function findOrder(id: unknown): SandboxOrder | undefined {
-  return orders.find((o) => String(o.id) === String(id))
-}
 
 const NO_RIGHT = '无权进行此操作'
 

@@ -238,6 +238,35 @@ onReset(() => {
   orders.splice(0, orders.length, ...seeded, ...extraOrders(extra, seeded.length + 1))
 })
 
+/** The order of an id given as number or text. */
+export function findOrder(id: unknown): SandboxOrder | undefined {
+  return orders.find((o) => String(o.id) === String(id))
+}
+
+/** The place of an id with its order and need. */
+export function findPlace(id: unknown): { order: SandboxOrder; need: CarNeedRow; place: SandboxPlace } | undefined {
+  for (const order of orders) {
+    for (const need of order.carNeedList) {
+      const place = need.carNeedItemList?.find((p) => String(p.id) === String(id))
+      if (place) return { order, need, place }
+    }
+  }
+  return undefined
+}
+
+/** The choices of a seeded car need beyond class, model and years: none allowed, black. */
+export const PLAIN_NEED_CHOICES = {
+  maybachStartProductYear: '',
+  maybachEndProductYear: '',
+  allowUpperCarModel: false,
+  allowUpperProductYear: false,
+  allowChangeModel: false,
+  allowChangeColor: false,
+  allowChangeColor2: false,
+  color: '黑色',
+  interiorColor: '',
+}
+
 export function nextOrderId(): number {
   return orders.reduce((max, o) => Math.max(max, o.id), 0) + 1
 }
