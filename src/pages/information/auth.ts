@@ -2,9 +2,8 @@
 // open orders tab reload ("refreshOrderPage"); nothing is called on the screen below.
 import { api } from '@/common/api'
 import { events } from '@/platform/events'
-import { log } from '@/platform/log'
 import { ui } from '@/platform/ui'
-import { ACCEPTED_TEXT, REFUSED_TEXT, REFUSE_HIDE_MS, REFUSING_TEXT, type Answer, type ListHost } from './stroke_invite'
+import { sendAccept, sendRefusal, type Answer, type ListHost } from './stroke_invite'
 
 type Id = number | string
 
@@ -14,17 +13,8 @@ export const REFRESH_ORDER_EVENT = 'refreshOrderPage'
 /** After an accepted authorisation: the overlay and the orders tab. */
 export const ACCEPT_REFRESH_MS = 400
 
-const toast = (title: string) => ui.showToast({ title, icon: 'none' })
-
 export async function acceptAuth(host: ListHost, id: Id): Promise<void> {
-  try {
-    await api.acceptAuth(id as number)
-  } catch (e) {
-    log('acceptAuth failed', e instanceof Error ? e.message : e)
-    return
-  }
-  toast(ACCEPTED_TEXT)
-  void host.refreshPage()
+  if (!(await sendAccept(host, 'acceptAuth', () => api.acceptAuth(id as number)))) return
   setTimeout(() => {
     ui.hideLoading()
     events.emit(REFRESH_ORDER_EVENT)
@@ -32,17 +22,7 @@ export async function acceptAuth(host: ListHost, id: Id): Promise<void> {
 }
 
 export async function refuseAuth(host: ListHost, id: Id): Promise<void> {
-  ui.showLoading({ title: REFUSING_TEXT })
-  try {
-    await api.refuseAuth(id as number)
-  } catch (e) {
-    ui.hideLoading()
-    log('refuseAuth failed', e instanceof Error ? e.message : e)
-    return
-  }
-  toast(REFUSED_TEXT)
-  void host.refreshPage()
-  setTimeout(() => ui.hideLoading(), REFUSE_HIDE_MS)
+  await sendRefusal(host, 'refuseAuth', () => api.refuseAuth(id as number))
 }
 
 export function answerAuth(host: ListHost, a: Answer): Promise<void> {

@@ -46,17 +46,43 @@ export function bindTopic(topic: string): void {
   else store.initMQTT([globalData.cliendId, topic])
 }
 
-export async function acceptTrip(host: ListHost, id: Id, below: Below): Promise<void> {
-  let topic: string
+/** Sends an acceptance; on success the toast and the list reloaded. Answers the reply, or null after a failure. */
+export async function sendAccept<T>(host: ListHost, name: string, call: () => Promise<T>): Promise<{ res: T } | null> {
+  let res: T
   try {
-    const res = await api.acceptInvite(id as number)
-    topic = text((res?.data as { topic?: unknown } | null | undefined)?.topic)
+    res = await call()
   } catch (e) {
-    log('acceptInvite failed', e instanceof Error ? e.message : e)
-    return
+    log(`${name} failed`, e instanceof Error ? e.message : e)
+    return null
   }
   toast(ACCEPTED_TEXT)
   void host.refreshPage()
+  return { res }
+}
+
+/**
+ * Sends a refusal under the "拒绝中" overlay; on success the toast, the list reloaded and the
+ * overlay hidden 200 ms later, after a failure at once. Answers whether it went through.
+ */
+export async function sendRefusal(host: ListHost, name: string, call: () => Promise<unknown>): Promise<boolean> {
+  ui.showLoading({ title: REFUSING_TEXT })
+  try {
+    await call()
+  } catch (e) {
+    ui.hideLoading()
+    log(`${name} failed`, e instanceof Error ? e.message : e)
+    return false
+  }
+  toast(REFUSED_TEXT)
+  void host.refreshPage()
+  setTimeout(() => ui.hideLoading(), REFUSE_HIDE_MS)
+  return true
+}
+
+export async function acceptTrip(host: ListHost, id: Id, below: Below): Promise<void> {
+  const sent = await sendAccept(host, 'acceptInvite', () => api.acceptInvite(id as number))
+  if (!sent) return
+  const topic = text((sent.res?.data as { topic?: unknown } | null | undefined)?.topic)
   setTimeout(() => {
     ui.hideLoading()
     callBelow(below, COUNT_AGAIN)
@@ -65,17 +91,7 @@ export async function acceptTrip(host: ListHost, id: Id, below: Below): Promise<
 }
 
 export async function refuseTrip(host: ListHost, id: Id, below: Below): Promise<void> {
-  ui.showLoading({ title: REFUSING_TEXT })
-  try {
-    await api.refuseInvite(id as number)
-  } catch (e) {
-    ui.hideLoading()
-    log('refuseInvite failed', e instanceof Error ? e.message : e)
-    return
-  }
-  toast(REFUSED_TEXT)
-  void host.refreshPage()
-  setTimeout(() => ui.hideLoading(), REFUSE_HIDE_MS)
+  if (!(await sendRefusal(host, 'refuseInvite', () => api.refuseInvite(id as number)))) return
   setTimeout(() => callBelow(below, COUNT_AGAIN), REFUSE_BELOW_MS)
 }
 
