@@ -173,11 +173,11 @@ test('a "车队定制" order with a workshop, a photo and a car need is saved on
 
   // the filled form, both folded boxes open
   await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
-  await form(page).locator('.create-order__body').evaluate((el) => el.scrollTo({ top: 0 }))
+  await form(page).locator('.order-form__body').evaluate((el) => el.scrollTo({ top: 0 }))
   await page.screenshot({ path: `${SHOTS}/create-order-top.png` })
-  await form(page).locator('.create-order__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 - 300 }))
+  await form(page).locator('.order-form__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 - 300 }))
   await page.screenshot({ path: `${SHOTS}/create-order-middle.png` })
-  await form(page).locator('.create-order__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await form(page).locator('.order-form__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await page.screenshot({ path: `${SHOTS}/create-order-bottom.png` })
 
   const listBefore = (await requestsTo(request, LIST)).length
@@ -187,7 +187,7 @@ test('a "车队定制" order with a workshop, a photo and a car need is saved on
     w.__arrived = []
     events.on('mqtt-arrived-msg', (m: any) => w.__arrived.push(m))
   })
-  await form(page).locator('.create-order__confirm').click()
+  await form(page).locator('.order-form__confirm').click()
   await expect(toast(page, '保存成功')).toBeVisible()
   await onRoute(page, TAB)
   expect(await appPages(page)).toHaveLength(1)
@@ -250,7 +250,7 @@ test('a refused save shows the server\'s message and keeps every field; a second
   await form(page).locator('.deposit').fill('300')
   await request.post('/__sandbox/answer', { data: { path: SAVE, body: { code: 1, msg: '订单日期已有冲突，请稍后重试', data: null } } })
 
-  await form(page).locator('.create-order__confirm').click()
+  await form(page).locator('.order-form__confirm').click()
   await expect(toast(page, '订单日期已有冲突，请稍后重试')).toBeVisible()
   expect(await saves(request)).toHaveLength(1)
   expect(await appRoute(page)).toBe(CREATE)
@@ -260,7 +260,7 @@ test('a refused save shows the server\'s message and keeps every field; a second
   await expect(form(page).locator('.car-card__price')).toHaveValue('880')
   await expect(form(page).locator('.non-end')).toHaveValue('700')
 
-  await form(page).locator('.create-order__confirm').click()
+  await form(page).locator('.order-form__confirm').click()
   await expect(toast(page, '保存成功')).toBeVisible()
   await onRoute(page, TAB)
   const [first, second] = await saves(request)

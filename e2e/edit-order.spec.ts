@@ -2,9 +2,7 @@
 // the confirmed update with its removal notices on the order's room, a car need added through
 // the wizard, and a place deleted.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import mqtt, { type MqttClient } from 'mqtt'
-import { BROKER, signature } from '../sandbox/modules/broker'
-import { appPages, appRoute, openScreen, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
+import { appPages, appRoute, openScreen, requestsTo, resetSandbox, roomListener, startApp, storeLogin, toast } from './support'
 
 const TAB = '/pages/tabbar/tabbar-2/tabbar-2'
 const EDIT = 'pages/order/edit'
@@ -34,24 +32,7 @@ async function openEdit(page: Page): Promise<void> {
   await expect(form(page).locator('.car-card')).toHaveCount(3)
 }
 
-async function peer(baseURL: string): Promise<{ client: MqttClient; got: Record<string, unknown>[] }> {
-  const clientId = 'GID_velmar_group@@@peer41'
-  const client = mqtt.connect(baseURL.replace(/^http/, 'ws') + BROKER.path, {
-    clientId,
-    username: `Signature|${BROKER.accessKeyId}|${BROKER.instanceId}`,
-    password: signature(clientId),
-    clean: true,
-    reconnectPeriod: 0,
-  })
-  await new Promise<void>((resolve, reject) => {
-    client.once('connect', () => resolve())
-    client.once('error', reject)
-  })
-  const got: Record<string, unknown>[] = []
-  client.on('message', (_t, payload) => got.push(JSON.parse(JSON.parse(payload.toString()).payloadString)))
-  await new Promise<void>((resolve, reject) => client.subscribe(`${BROKER.topicRoot}/${ROOM}`, { qos: 1 }, (e) => (e ? reject(e) : resolve())))
-  return { client, got }
-}
+const peer = (baseURL: string) => roomListener(baseURL, 'peer41', ROOM)
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
@@ -93,7 +74,7 @@ test('"下午单" shows the six clashing cars; the confirmed update reloads the 
     await form(page).locator('.car-group__close').click()
 
     const detailsBefore = await calls(request, '/app/weddingOrder/detail')
-    await form(page).locator('.edit-order__confirm').click()
+    await form(page).locator('.order-form__confirm').click()
     await expect(page.locator('.van-dialog')).toContainText('当前订单修改，存在冲突车辆，是否继续修改?')
     await page.locator('.van-dialog__confirm').click()
     await expect(toast(page, '保存成功')).toBeVisible()

@@ -144,7 +144,7 @@ describe('loading', () => {
     await open({ approve: { identityStatus: 'reject', failMsg: '照片模糊' } })
     await nextTick()
     expect(m.pageEl(CREATE)!.textContent).toContain('您的信息被拒绝，请重新实名认证哦')
-    expect(m.pageEl(CREATE)!.querySelector('.create-order__body--still')).not.toBeNull()
+    expect(m.pageEl(CREATE)!.querySelector('.order-form__body--still')).not.toBeNull()
   })
 
   it('appends "addCar" records and drops every "addCar" listener on unload', async () => {
@@ -167,7 +167,7 @@ describe('saving', () => {
     const vm = await open()
     fill(vm)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    const confirm = m.pageEl(CREATE)!.querySelector<HTMLButtonElement>('.create-order__confirm')!
+    const confirm = m.pageEl(CREATE)!.querySelector<HTMLButtonElement>('.order-form__confirm')!
     confirm.click()
     await advance(500)
     confirm.click()
