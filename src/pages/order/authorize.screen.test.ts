@@ -1,37 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type App } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { globalData, resetGlobalData } from '@/globalData'
-import { registerGlobalComponents } from '@/components'
-import { mountScreen, testRegistry, type MountedScreen } from '@/platform/router/testing'
+import { calls, fx, later, ok, resetFx, type Answer } from '../../../tests/support/fakeApi'
+import { ReloadCounter, screenOver } from '../../../tests/support/screenOver'
 import Authorize from './authorize.vue'
 
-type Answer = { code: number; msg: string; data: unknown } | Error
+vi.mock('@/common/api', async () => ({ api: (await import('../../../tests/support/fakeApi')).fakeApi }))
+vi.mock('@/platform/ui', async () => ({ ui: (await import('../../../tests/support/fakeApi')).fakeUi }))
 
-const fx = vi.hoisted(() => ({
-  calls: [] as [string, any][],
-  answers: {} as Record<string, (arg: any) => unknown>,
-  toasts: [] as string[],
-}))
-
-vi.mock('@/common/api', () => ({
-  api: new Proxy(
-    {},
-    {
-      get: (_t, key: string) => (...args: unknown[]) => {
-        // getPageable(path, params) is recorded as [path, params] and answered from params
-        fx.calls.push([key, args.length > 1 ? args : args[0]])
-        const a = (fx.answers[key]?.(args.at(-1)) ?? { code: 0, msg: '', data: {} }) as Answer | Promise<Answer>
-        return Promise.resolve(a).then((v) => (v instanceof Error ? Promise.reject(v) : v))
-      },
-    },
-  ),
-}))
-vi.mock('@/platform/ui', () => ({
-  ui: { showToast: (o: { title: string }) => fx.toasts.push(o.title), showLoading: () => undefined, hideLoading: () => undefined },
-}))
-
-const ok = (data: unknown) => ({ code: 0, msg: '', data })
 const NEED = { carModel: { name: 'S450L' }, carType: { name: 'S级' }, color: '黑色', startProductYear: '2021', endProductYear: '2023', fee: 800 }
 const friends = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ appUserId: from + i, avatar: '', name: `司机${from + i}`, noteName: `老${from + i}` }))
 /** Thirteen friends in group 1 (pages of 10), two in group 2. */
@@ -42,44 +18,9 @@ function pageOf(q: Record<string, unknown>) {
   return ok({ content: all.slice((n - 1) * size, n * size), totalPages: Math.ceil(all.length / size) })
 }
 
-function later() {
-  let settle!: (v: Answer) => void
-  const promise = new Promise<Answer>((r) => (settle = r))
-  return { promise, settle }
-}
-
-const Below = defineComponent({
-  data: () => ({ reloads: 0 }),
-  methods: {
-    getOrderDetail(this: { reloads: number }) {
-      this.reloads += 1
-    },
-  },
-  render: () => h('div', 'detail'),
-})
-const registry = testRegistry([
-  { path: 'pages/order/detail', component: Below },
-  { path: 'pages/order/authorize', component: Authorize },
-])
-
-let screen: MountedScreen | null = null
-
-async function open(): Promise<void> {
-  screen = await mountScreen(Below, { route: 'pages/order/detail', registry, install: (app: App) => registerGlobalComponents(app) })
-  await screen.router.navigateTo({ url: '/pages/order/authorize?id=5&orderId=1' })
-  await flushPromises()
-}
-
-const page = () => screen!.pageEl('pages/order/authorize')!
-const $ = (sel: string) => page().querySelector<HTMLElement>(sel)
-const $$ = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)]
-const click = async (el: HTMLElement | null | undefined) => {
-  el!.click()
-  await flushPromises()
-}
-const calls = (key: string) => fx.calls.filter(([k]) => k === key).map(([, arg]) => arg)
-const stack = () => screen!.router.getCurrentPages().map((p) => p.route)
-const below = () => screen!.router.getCurrentPages()[0].$vm as unknown as { reloads: number }
+const on = screenOver({ below: { path: 'pages/order/detail', component: ReloadCounter }, top: { path: 'pages/order/authorize', component: Authorize } })
+const { page, $, $$, click, stack, below } = on
+const open = () => on.open('/pages/order/authorize?id=5&orderId=1')
 
 /** Scrolls the list to its end (happy-dom lays nothing out: the sizes are set by hand). */
 async function reachEnd(): Promise<void> {
@@ -92,20 +33,17 @@ async function reachEnd(): Promise<void> {
 }
 
 beforeEach(() => {
-  fx.calls.length = 0
-  fx.toasts.length = 0
-  fx.answers = {
+  resetFx({
     getParkDetail: () => ok({ carNeed: NEED, isOrderOwner: true }),
     groupList: (q) => ok({ list: q.typeEnum === 'mutualTrust' ? [{ id: 1, name: '核心车队' }, { id: 2, name: '老朋友' }] : [] }),
     getPageable: (q) => pageOf(q),
-  }
+  })
   resetGlobalData()
   globalData.userId = 1
 })
 afterEach(() => {
   vi.useRealTimers()
-  screen?.unmount()
-  screen = null
+  on.unmount()
 })
 
 describe('the friends', () => {

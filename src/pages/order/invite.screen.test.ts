@@ -1,36 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type App } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { globalData, resetGlobalData } from '@/globalData'
-import { registerGlobalComponents } from '@/components'
-import { mountScreen, testRegistry, type MountedScreen } from '@/platform/router/testing'
+import { calls, fx, later, ok, resetFx } from '../../../tests/support/fakeApi'
+import { ReloadCounter, screenOver } from '../../../tests/support/screenOver'
 import Invite from './invite.vue'
 
-type Answer = { code: number; msg: string; data: unknown } | Error
+vi.mock('@/common/api', async () => ({ api: (await import('../../../tests/support/fakeApi')).fakeApi }))
+vi.mock('@/platform/ui', async () => ({ ui: (await import('../../../tests/support/fakeApi')).fakeUi }))
 
-const fx = vi.hoisted(() => ({
-  calls: [] as [string, any][],
-  answers: {} as Record<string, (arg: any) => unknown>,
-  toasts: [] as string[],
-}))
-
-vi.mock('@/common/api', () => ({
-  api: new Proxy(
-    {},
-    {
-      get: (_t, key: string) => (arg: unknown) => {
-        fx.calls.push([key, arg])
-        const a = (fx.answers[key]?.(arg) ?? { code: 0, msg: '', data: {} }) as Answer | Promise<Answer>
-        return Promise.resolve(a).then((v) => (v instanceof Error ? Promise.reject(v) : v))
-      },
-    },
-  ),
-}))
-vi.mock('@/platform/ui', () => ({
-  ui: { showToast: (o: { title: string }) => fx.toasts.push(o.title), showLoading: () => undefined, hideLoading: () => undefined },
-}))
-
-const ok = (data: unknown) => ({ code: 0, msg: '', data })
 const NEED = { carModel: { name: 'S450L' }, carType: { name: 'S级' }, color: '黑色', startProductYear: '2021', endProductYear: '2023', fee: 800 }
 const candidate = (userId: number, carId: number, extra: Record<string, unknown> = {}) => ({
   appUser: { id: userId, avater: '', name: `司机${userId}` },
@@ -40,42 +17,10 @@ const candidate = (userId: number, carId: number, extra: Record<string, unknown>
 const FOUR = [candidate(8, 81), candidate(9, 91), candidate(10, 101), candidate(11, 111)]
 const TWO = [candidate(12, 121), candidate(13, 131)]
 
-/** A deferred answer the test settles itself. */
-function later() {
-  let settle!: (v: Answer) => void
-  const promise = new Promise<Answer>((r) => (settle = r))
-  return { promise, settle }
-}
+const on = screenOver({ below: { path: 'pages/order/detail', component: ReloadCounter }, top: { path: 'pages/order/invite', component: Invite } })
+const { page, $, $$, click, stack, below } = on
+const open = (query = 'id=5') => on.open(`/pages/order/invite?${query}`)
 
-const Below = defineComponent({
-  data: () => ({ reloads: 0 }),
-  methods: {
-    getOrderDetail(this: { reloads: number }) {
-      this.reloads += 1
-    },
-  },
-  render: () => h('div', 'detail'),
-})
-const registry = testRegistry([
-  { path: 'pages/order/detail', component: Below },
-  { path: 'pages/order/invite', component: Invite },
-])
-
-let screen: MountedScreen | null = null
-
-async function open(query = 'id=5'): Promise<void> {
-  screen = await mountScreen(Below, { route: 'pages/order/detail', registry, install: (app: App) => registerGlobalComponents(app) })
-  await screen.router.navigateTo({ url: `/pages/order/invite?${query}` })
-  await flushPromises()
-}
-
-const page = () => screen!.pageEl('pages/order/invite')!
-const $ = (sel: string) => page().querySelector<HTMLElement>(sel)
-const $$ = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)]
-const click = async (el: HTMLElement | null | undefined) => {
-  el!.click()
-  await flushPromises()
-}
 /** The pop-up's field, once its chunk has loaded. */
 const popUpInput = () =>
   vi.waitFor(() => {
@@ -83,26 +28,20 @@ const popUpInput = () =>
     if (!el) throw new Error('the price pop-up is not open')
     return el
   })
-const calls = (key: string) => fx.calls.filter(([k]) => k === key).map(([, arg]) => arg)
 const checkedRows = () => $$('.invite__row').map((r, i) => (r.classList.contains('invite__row--checked') ? i : -1)).filter((i) => i >= 0)
-const stack = () => screen!.router.getCurrentPages().map((p) => p.route)
-const below = () => screen!.router.getCurrentPages()[0].$vm as unknown as { reloads: number }
 
 beforeEach(() => {
-  fx.calls.length = 0
-  fx.toasts.length = 0
-  fx.answers = {
+  resetFx({
     getParkDetail: () => ok({ carNeed: NEED, isOrderOwner: true, authorizationFee: 600 }),
     groupList: (q) => ok({ list: q.typeEnum === 'mutualTrust' ? [{ id: 1, name: '核心车队' }, { id: 2, name: '老朋友' }] : [] }),
     inviteCarList: (q) => ok({ inviteList: q.friendshipGroupId === 1 ? FOUR : TWO }),
-  }
+  })
   resetGlobalData()
   globalData.userId = 8
 })
 afterEach(() => {
   vi.useRealTimers()
-  screen?.unmount()
-  screen = null
+  on.unmount()
 })
 
 describe('opening', () => {
@@ -253,7 +192,7 @@ describe('sending', () => {
     await open()
     vi.useFakeTimers()
     await click($('.invite__confirm'))
-    await screen!.router.navigateBack({ delta: 1 })
+    await on.router().navigateBack({ delta: 1 })
     await flushPromises()
     slow.settle(ok(null))
     await flushPromises()
@@ -267,7 +206,7 @@ describe('sending', () => {
     await open()
     vi.useFakeTimers()
     await click($('.invite__confirm'))
-    await screen!.router.navigateBack({ delta: 1 })
+    await on.router().navigateBack({ delta: 1 })
     await flushPromises()
     expect(stack()).toEqual(['pages/order/detail'])
     await vi.advanceTimersByTimeAsync(1000)

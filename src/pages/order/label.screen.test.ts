@@ -1,79 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type App } from 'vue'
+import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { registerGlobalComponents } from '@/components'
-import { mountScreen, testRegistry, type MountedScreen } from '@/platform/router/testing'
-import Label from './label.vue'
 import { events } from '@/platform/events'
+import { calls, fx, later, ok, resetFx } from '../../../tests/support/fakeApi'
+import { screenOver } from '../../../tests/support/screenOver'
+import Label from './label.vue'
 
-type Answer = { code: number; msg: string; data: unknown } | Error
-
-const fx = vi.hoisted(() => ({
-  calls: [] as [string, any][],
-  answers: {} as Record<string, (arg: any) => unknown>,
-  toasts: [] as string[],
-}))
-
-vi.mock('@/common/api', () => ({
-  api: new Proxy(
-    {},
-    {
-      get: (_t, key: string) => (arg: unknown) => {
-        fx.calls.push([key, arg])
-        const a = (fx.answers[key]?.(arg) ?? { code: 0, msg: '', data: {} }) as Answer | Promise<Answer>
-        return Promise.resolve(a).then((v) => (v instanceof Error ? Promise.reject(v) : v))
-      },
-    },
-  ),
-}))
-vi.mock('@/platform/ui', () => ({
-  ui: { showToast: (o: { title: string }) => fx.toasts.push(o.title), showLoading: () => undefined, hideLoading: () => undefined },
-}))
-
-const ok = (data: unknown) => ({ code: 0, msg: '', data })
-
-function later() {
-  let settle!: (v: Answer) => void
-  const promise = new Promise<Answer>((r) => (settle = r))
-  return { promise, settle }
-}
+vi.mock('@/common/api', async () => ({ api: (await import('../../../tests/support/fakeApi')).fakeApi }))
+vi.mock('@/platform/ui', async () => ({ ui: (await import('../../../tests/support/fakeApi')).fakeUi }))
 
 const Below = defineComponent({ render: () => h('div', 'detail') })
-const registry = testRegistry([
-  { path: 'pages/order/detail', component: Below },
-  { path: 'pages/order/label', component: Label },
-])
-
-let screen: MountedScreen | null = null
 const heard: string[] = []
 const hear = (name: string) => () => heard.push(name)
 const onPage = hear('refreshPage')
 const onOrders = hear('refreshOrderPage')
 
-async function open(): Promise<void> {
-  screen = await mountScreen(Below, { route: 'pages/order/detail', registry, install: (app: App) => registerGlobalComponents(app) })
-  await screen.router.navigateTo({ url: '/pages/order/label?id=5' })
-  await flushPromises()
-}
+const on = screenOver({ below: { path: 'pages/order/detail', component: Below }, top: { path: 'pages/order/label', component: Label } })
+const { $, $$, click, stack } = on
+const open = () => on.open('/pages/order/label?id=5')
 
-const page = () => screen!.pageEl('pages/order/label')!
-const $ = (sel: string) => page().querySelector<HTMLElement>(sel)
-const $$ = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)]
-const click = async (el: HTMLElement | null | undefined) => {
-  el!.click()
-  await flushPromises()
-}
 const row = (text: string) => $$('.label__row').find((r) => r.textContent?.trim() === text)
 const ticked = () => $$('.label__row').filter((r) => r.querySelector('.label__tick')).map((r) => r.textContent?.trim())
 const highlighted = () => $('.label__confirm')!.classList.contains('label__confirm--on')
-const saves = () => fx.calls.filter(([k]) => k === 'modifyLabel').map(([, a]) => a)
-const stack = () => screen!.router.getCurrentPages().map((p) => p.route)
+const saves = () => calls('modifyLabel')
 
 beforeEach(() => {
-  fx.calls.length = 0
-  fx.toasts.length = 0
+  resetFx({ getLabelList: () => ok({ groupLeader: true, mainCar: true, videoCar: false }) })
   heard.length = 0
-  fx.answers = { getLabelList: () => ok({ groupLeader: true, mainCar: true, videoCar: false }) }
   events.on('refreshPage', onPage)
   events.on('refreshOrderPage', onOrders)
 })
@@ -81,8 +34,7 @@ afterEach(() => {
   vi.useRealTimers()
   events.off('refreshPage', onPage)
   events.off('refreshOrderPage', onOrders)
-  screen?.unmount()
-  screen = null
+  on.unmount()
 })
 
 describe('the labels', () => {
@@ -174,7 +126,7 @@ describe('saving', () => {
     await open()
     vi.useFakeTimers()
     await click($('.label__confirm'))
-    await screen!.router.navigateBack({ delta: 1 })
+    await on.router().navigateBack({ delta: 1 })
     await flushPromises()
     slow.settle(ok(null))
     await flushPromises()
@@ -188,7 +140,7 @@ describe('saving', () => {
     await open()
     vi.useFakeTimers()
     await click($('.label__confirm'))
-    await screen!.router.navigateBack({ delta: 1 })
+    await on.router().navigateBack({ delta: 1 })
     await flushPromises()
     await vi.advanceTimersByTimeAsync(1000)
     expect(stack()).toEqual(['pages/order/detail'])
