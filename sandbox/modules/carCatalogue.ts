@@ -2,8 +2,9 @@
 // and a model's colours. Names match the seeded orders and vehicles (奔驰 S级 and E级, 宝马 7系 ...).
 import type { SandboxModule } from '.'
 import { fail, ok } from '../envelope'
-import { op } from '../ops'
+import { op, ops } from '../ops'
 import { onReset } from '../state'
+import type { SandboxUser } from '../users'
 
 export interface CatalogueKind {
   id: number
@@ -122,6 +123,20 @@ function modelById(id: number): CatalogueModel | undefined {
     if (m) return m
   }
   return undefined
+}
+
+export type Named = { id: number; name: string }
+
+/**
+ * Names of the catalogue, asked of its own operations so that the modules that name cars keep to
+ * its answers.
+ */
+export async function catalogue(path: string, query: Record<string, string>, key: string, user: SandboxUser): Promise<Named[]> {
+  const entry = ops.get(path)
+  if (!entry) return []
+  const res = await entry.handler({ query, user })
+  const list = (res.data as Record<string, unknown> | null)?.[key]
+  return Array.isArray(list) ? (list as Named[]) : []
 }
 
 export const carCatalogue: SandboxModule = () => {

@@ -4,8 +4,10 @@
 import { randomBytes } from 'node:crypto'
 import type { SandboxModule } from '.'
 import { fail, ok } from '../envelope'
-import { op, ops } from '../ops'
+import { op } from '../ops'
 import type { SandboxUser } from '../users'
+import { catalogue, type Named } from './carCatalogue'
+import { localTime } from './orderDetail'
 import { nextOrderId, orders, type CarNeedRow, type SandboxOrder, type SandboxPlace } from './orders'
 
 const options = (...values: string[]) => values.map((v) => ({ text: v, value: v }))
@@ -16,21 +18,6 @@ export const DECORATION_TYPES = options('新人自备', '车队定制')
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 const pad = (n: number) => String(n).padStart(2, '0')
-
-function localTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-type Named = { id: number; name: string }
-
-/** Names of the catalogue, asked of its own operations so that this module keeps to its answers. */
-async function catalogue(path: string, query: Record<string, string>, key: string, user: SandboxUser): Promise<Named[]> {
-  const entry = ops.get(path)
-  if (!entry) return []
-  const res = await entry.handler({ query, user })
-  const list = (res.data as Record<string, unknown> | null)?.[key]
-  return Array.isArray(list) ? (list as Named[]) : []
-}
 
 function named(list: Named[], id: string): Named {
   const found = list.find((x) => String(x.id) === id)

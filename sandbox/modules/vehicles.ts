@@ -4,9 +4,10 @@
 // Catalogue ids and names are those of carCatalogue.ts.
 import type { SandboxModule } from '.'
 import { fail, ok, paged } from '../envelope'
-import { op, ops } from '../ops'
+import { op } from '../ops'
 import { onReset } from '../state'
 import { users, type SandboxUser } from '../users'
+import { catalogue } from './carCatalogue'
 import { png, seedFile } from './files'
 import { setCarListSource } from './member'
 
@@ -254,14 +255,6 @@ function shortForm(v: SandboxVehicle): Record<string, unknown> {
 // ---- writing ----
 
 type Named = { id: number | string; name: string }
-
-async function catalogue(path: string, query: Record<string, string>, key: string, user: SandboxUser): Promise<Named[]> {
-  const entry = ops.get(path)
-  if (!entry) return []
-  const res = await entry.handler({ query, user })
-  const list = (res.data as Record<string, unknown> | null)?.[key]
-  return Array.isArray(list) ? (list as Named[]) : []
-}
 
 const nameIn = (list: Named[], id: string): string => list.find((x) => String(x.id) === id)?.name ?? ''
 const idOf = (text: string): number | string => (/^\d+$/.test(text) ? Number(text) : text)
