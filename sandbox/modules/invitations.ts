@@ -27,7 +27,7 @@ import { userById, type SandboxUser } from '../users'
 import { findPlace, nextOrderId, orders, type CarNeedRow, type SandboxOrder, type SandboxPlace } from './orders'
 // their seeds (order 1's places, user 5's trips) come before this one
 import { localTime } from './orderDetail'
-import { CAR_51, CAR_52, trips } from './trips'
+import { car, CAR_51, CAR_52, trips } from './trips'
 
 type Id = number | string
 
@@ -132,15 +132,6 @@ const AVATARS: Record<number, string> = {
   5: avatar('#13A86B', '陈'),
   6: avatar('#8A5CF6', '周'),
 }
-
-const car = (id: number, brand: string, type: string, model: string, color: string, plate: string): SandboxCar => ({
-  id,
-  carBrand: { name: brand },
-  carType: { name: type },
-  finalCarModel: { name: model },
-  finalColor: color,
-  numberPlate: plate,
-})
 
 const FRIEND_CARS: [string, string, string, string][] = [
   ['奔驰', 'S级', 'S450L', '黑色'],

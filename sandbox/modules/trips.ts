@@ -73,7 +73,8 @@ const AVATARS: Record<number, string> = {
   6: avatar('#8A5CF6', '周'),
 }
 
-const car = (id: number, brand: string, type: string, model: string, color: string, plate: string) => ({
+/** A car as the place and invitation records name it. */
+export const car = (id: number, brand: string, type: string, model: string, color: string, plate: string) => ({
   id,
   carBrand: { name: brand },
   carType: { name: type },
