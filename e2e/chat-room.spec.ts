@@ -2,10 +2,8 @@
 // sandbox), sending with the blacklist check, media of peers, paging back through the archive,
 // the read-only history and the review flag.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import mqtt, { type MqttClient } from 'mqtt'
-import { BROKER, signature } from '../sandbox/modules/broker'
 import { BLACKED_ROOM, MISSING_FILE, PICTURE_FILE, VOICE_FILE } from '../sandbox/modules/conversation'
-import { appRoute, openScreen, requestsTo, resetSandbox, routerCall, startApp, storeLogin, toast } from './support'
+import { appRoute, openScreen, requestsTo, resetSandbox, roomListener, routerCall, startApp, storeLogin, toast } from './support'
 
 const ME = 'u1'
 const CLIENT_ID = 'GID_velmar_group@@@u1'
@@ -39,27 +37,7 @@ async function brokerLog(request: APIRequestContext) {
 }
 
 /** A listener on the broker that keeps what the app publishes into the rooms. */
-async function listener(baseURL: string): Promise<{ client: MqttClient; heard: Record<string, any>[] }> {
-  const clientId = 'GID_velmar_group@@@listener'
-  const client = mqtt.connect(baseURL.replace(/^http/, 'ws') + BROKER.path, {
-    clientId,
-    username: `Signature|${BROKER.accessKeyId}|${BROKER.instanceId}`,
-    password: signature(clientId),
-    clean: true,
-    reconnectPeriod: 0,
-  })
-  await new Promise<void>((resolve, reject) => {
-    client.once('connect', () => resolve())
-    client.once('error', reject)
-  })
-  await new Promise<void>((resolve) => client.subscribe(`${BROKER.topicRoot}/#`, { qos: 1 }, () => resolve()))
-  const heard: Record<string, any>[] = []
-  client.on('message', (_t, payload) => {
-    const msg = JSON.parse(JSON.parse(payload.toString()).payloadString)
-    if (msg.fromId === ME) heard.push(msg)
-  })
-  return { client, heard }
-}
+const listener = (baseURL: string) => roomListener(baseURL, 'listener', '#', (msg) => msg.fromId === ME)
 
 const storage = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('app:' + k) ?? 'null'), key)
 const cachedRoom = async (page: Page, topic: string) => ((await storage(page, `chatList_${ME}`)) ?? {})[`chatGroup_${topic}`] ?? []
@@ -157,7 +135,7 @@ test('opening marks the loaded messages read, lowers the account counter and cle
 })
 
 test('"发送" in a one-to-one room asks the blacklist check and publishes the text; a blacklisted or failed check sends nothing', async ({ page, request, baseURL }) => {
-  const { client, heard } = await listener(baseURL!)
+  const { client, got: heard } = await listener(baseURL!)
   try {
     await openScreen(page, chatUrl(singleInfo))
     const field = screen(page).locator('.chat__field')
@@ -191,7 +169,7 @@ test('"发送" in a one-to-one room asks the blacklist check and publishes the t
 })
 
 test('a group room sends without the blacklist check', async ({ page, request, baseURL }) => {
-  const { client, heard } = await listener(baseURL!)
+  const { client, got: heard } = await listener(baseURL!)
   try {
     await openScreen(page, chatUrl(groupInfo))
     await screen(page).locator('.chat__field').fill('集合了')

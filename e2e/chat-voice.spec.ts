@@ -1,10 +1,8 @@
 // Recording a voice message on the chat screen with the system Chromium's fake microphone: the
 // permission asked once, a held recording uploaded and published with the file record.
 import { expect, test, type Page } from '@playwright/test'
-import mqtt from 'mqtt'
 import config from '../playwright.config'
-import { BROKER, signature } from '../sandbox/modules/broker'
-import { openScreen, resetSandbox, startApp, storeLogin } from './support'
+import { openScreen, resetSandbox, roomListener, startApp, storeLogin } from './support'
 
 const base = config.use?.launchOptions ?? {}
 test.use({
@@ -29,17 +27,7 @@ async function touch(page: Page, type: 'touchstart' | 'touchmove' | 'touchend' |
 test('a held recording is asked for once, uploaded and published as a voice message with the file record', async ({ page, context, request, baseURL }) => {
   await context.grantPermissions(['microphone'])
   await resetSandbox(request)
-  const clientId = 'GID_velmar_group@@@voice-listener'
-  const listener = mqtt.connect(baseURL!.replace(/^http/, 'ws') + BROKER.path, {
-    clientId,
-    username: `Signature|${BROKER.accessKeyId}|${BROKER.instanceId}`,
-    password: signature(clientId),
-    clean: true,
-    reconnectPeriod: 0,
-  })
-  const heard: Record<string, any>[] = []
-  listener.on('message', (_t, p) => heard.push(JSON.parse(JSON.parse(p.toString()).payloadString)))
-  await new Promise<void>((resolve) => listener.once('connect', () => listener.subscribe(`${BROKER.topicRoot}/${GROUP}`, { qos: 1 }, () => resolve())))
+  const { client: listener, got: heard } = await roomListener(baseURL!, 'voice-listener', GROUP)
   try {
     await storeLogin(page, 'adopt')
     await startApp(page)

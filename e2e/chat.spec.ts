@@ -1,9 +1,8 @@
 // The broker connection, chat messages and push against the sandbox: the app's store in the page,
 // a second user on the broker through MQTT.js, and the sandbox's peer-publish and push controls.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import mqtt, { type MqttClient } from 'mqtt'
-import { BROKER, signature } from '../sandbox/modules/broker'
-import { requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
+import { BROKER } from '../sandbox/modules/broker'
+import { brokerPeer, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
 
 const ROOT = BROKER.topicRoot
 const ROOM = 'order-7'
@@ -22,23 +21,6 @@ async function brokerLog(request: APIRequestContext, clientId: string): Promise<
 }
 
 const events = (log: BrokerLogEntry[], event: string) => log.filter((e) => e.event === event).map((e) => e.topic ?? '')
-
-/** A second user on the broker, signed like the app. */
-async function peer(baseURL: string, suffix: string, password?: string): Promise<MqttClient> {
-  const clientId = `GID_velmar_group@@@${suffix}`
-  const client = mqtt.connect(baseURL.replace(/^http/, 'ws') + BROKER.path, {
-    clientId,
-    username: `Signature|${BROKER.accessKeyId}|${BROKER.instanceId}`,
-    password: password ?? signature(clientId),
-    clean: true,
-    reconnectPeriod: 0,
-  })
-  await new Promise<void>((resolve, reject) => {
-    client.once('connect', () => resolve())
-    client.once('error', reject)
-  })
-  return client
-}
 
 function chatMessage(over: Record<string, unknown> = {}) {
   return {
@@ -114,7 +96,7 @@ test.describe('broker connection', () => {
   })
 
   test('a client with a wrong password is refused and mqttConnect stays false', async ({ page, request, baseURL }) => {
-    await expect(peer(baseURL!, 'e2e-wrong', 'not-the-signature')).rejects.toThrow(/Bad username or password/)
+    await expect(brokerPeer(baseURL!, 'e2e-wrong', 'not-the-signature')).rejects.toThrow(/Bad username or password/)
     // from now on the broker checks another key than the one the app was built with
     await request.post('/__sandbox/broker/secret', { data: { secretKey: 'another-secret' } })
     await startApp(page)
@@ -136,7 +118,7 @@ test.describe('messages', () => {
   })
 
   test("a peer's message is cached, announced at once and to the rooms 400 ms later", async ({ page, baseURL }) => {
-    const other = await peer(baseURL!, 'e2e-u2')
+    const other = await brokerPeer(baseURL!, 'e2e-u2')
     other.publish(`${ROOT}/${ROOM}`, JSON.stringify({ payloadString: JSON.stringify(chatMessage()), destinationName: `${ROOT}/${ROOM}` }))
     await expect.poll(async () => (await heard(page)).length).toBe(2)
     const [first, second] = await heard(page)
@@ -149,7 +131,7 @@ test.describe('messages', () => {
   })
 
   test('a sent text reaches the peer double-encoded, is reported, and its echo is announced only to the rooms', async ({ page, request, baseURL }) => {
-    const other = await peer(baseURL!, 'e2e-u2')
+    const other = await brokerPeer(baseURL!, 'e2e-u2')
     await new Promise((r) => other.subscribe(`${ROOT}/${ROOM}`, { qos: 1 }, r))
     const got = new Promise<{ topic: string; payload: string }>((r) => other.once('message', (topic, p) => r({ topic, payload: p.toString() })))
     const sent = await page.evaluate(async (room) => {
@@ -178,7 +160,7 @@ test.describe('messages', () => {
   })
 
   test('sendMsg reports every type but "unsubscribe" with its word and text', async ({ page, request, baseURL }) => {
-    const other = await peer(baseURL!, 'e2e-u2')
+    const other = await brokerPeer(baseURL!, 'e2e-u2')
     await new Promise((r) => other.subscribe(`${ROOT}/${ROOM}`, { qos: 1 }, r))
     let received = 0
     other.on('message', () => received++)

@@ -1,9 +1,7 @@
 // The order detail against the sandbox's order 1 and the order delegated to team head 6, reached
 // from the orders tab: sections, payments, place menus and operations, the countdown, cancelling.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import mqtt, { type MqttClient } from 'mqtt'
-import { BROKER, signature } from '../sandbox/modules/broker'
-import { appPages, appRoute, openOrderCell, openScreen, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
+import { appPages, appRoute, openOrderCell, openScreen, requestsTo, resetSandbox, roomListener, startApp, storeLogin, toast } from './support'
 
 const TAB = '/pages/tabbar/tabbar-2/tabbar-2'
 const DETAIL = '/app/weddingOrder/detail'
@@ -25,24 +23,7 @@ async function openOrder(page: Page, id: number, as: 'owner' | 'head6' = 'owner'
 const place = (page: Page, name: string) => page.locator('.parking').filter({ has: page.locator('.parking__name', { hasText: new RegExp(`^${name}$`) }) })
 const confirmModal = (page: Page) => page.locator('.van-dialog__confirm').click()
 
-async function peer(baseURL: string): Promise<{ client: MqttClient; got: Record<string, unknown>[] }> {
-  const clientId = 'GID_velmar_group@@@peer7'
-  const client = mqtt.connect(baseURL.replace(/^http/, 'ws') + BROKER.path, {
-    clientId,
-    username: `Signature|${BROKER.accessKeyId}|${BROKER.instanceId}`,
-    password: signature(clientId),
-    clean: true,
-    reconnectPeriod: 0,
-  })
-  await new Promise<void>((resolve, reject) => {
-    client.once('connect', () => resolve())
-    client.once('error', reject)
-  })
-  const got: Record<string, unknown>[] = []
-  client.on('message', (_t, payload) => got.push(JSON.parse(JSON.parse(payload.toString()).payloadString)))
-  await new Promise<void>((resolve, reject) => client.subscribe(`${BROKER.topicRoot}/${ROOM}`, { qos: 1 }, (e) => (e ? reject(e) : resolve())))
-  return { client, got }
-}
+const peer = (baseURL: string) => roomListener(baseURL, 'peer7', ROOM)
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

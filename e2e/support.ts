@@ -1,5 +1,7 @@
 // Shared helpers of the browser tests.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import mqtt, { type MqttClient } from 'mqtt'
+import { BROKER, signature } from '../sandbox/modules/broker'
 
 export const SEED_USERS = {
   adopt: { id: 1, phone: '13800000001', token: 'tok-1-adopt', identifier: 'u1' },
@@ -109,4 +111,41 @@ export async function storeRecord(page: Page, record: unknown): Promise<void> {
 /** The toast showing `text`; one that is fading out after being replaced does not count. */
 export function toast(page: Page, text: string) {
   return page.locator('.van-toast:not(.van-fade-leave-active)').filter({ hasText: text })
+}
+
+/** A second client on the broker (client id `GID_velmar_group@@@<suffix>`), signed like the app, once connected. */
+export async function brokerPeer(baseURL: string, suffix: string, password?: string): Promise<MqttClient> {
+  const clientId = `GID_velmar_group@@@${suffix}`
+  const client = mqtt.connect(baseURL.replace(/^http/, 'ws') + BROKER.path, {
+    clientId,
+    username: `Signature|${BROKER.accessKeyId}|${BROKER.instanceId}`,
+    password: password ?? signature(clientId),
+    clean: true,
+    reconnectPeriod: 0,
+  })
+  await new Promise<void>((resolve, reject) => {
+    client.once('connect', () => resolve())
+    client.once('error', reject)
+  })
+  return client
+}
+
+/**
+ * A peer subscribed to a room's topic (`#`: every room) that keeps the chat messages published
+ * there, those that pass `keep` (default all).
+ */
+export async function roomListener(
+  baseURL: string,
+  suffix: string,
+  topic: string,
+  keep: (msg: Record<string, any>) => boolean = () => true,
+): Promise<{ client: MqttClient; got: Record<string, any>[] }> {
+  const client = await brokerPeer(baseURL, suffix)
+  const got: Record<string, any>[] = []
+  client.on('message', (_t, payload) => {
+    const msg = JSON.parse(JSON.parse(payload.toString()).payloadString)
+    if (keep(msg)) got.push(msg)
+  })
+  await new Promise<void>((resolve, reject) => client.subscribe(`${BROKER.topicRoot}/${topic}`, { qos: 1 }, (e) => (e ? reject(e) : resolve())))
+  return { client, got }
 }

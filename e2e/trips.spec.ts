@@ -1,9 +1,7 @@
 // A driver's trips against the sandbox, as user 5 signed in through the login screen: the trips
 // tab with its filter and advertisements, a trip's detail, signing in and out, leaving a fleet.
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
-import mqtt, { type MqttClient } from 'mqtt'
-import { BROKER, signature } from '../sandbox/modules/broker'
-import { appPages, appRoute, requestsTo, resetSandbox, routerCall, startApp, toast, type LoggedRequest } from './support'
+import { appPages, appRoute, requestsTo, resetSandbox, roomListener, routerCall, startApp, toast, type LoggedRequest } from './support'
 
 const PHONE = '13800000005'
 const TOKEN = 'tok-5-adopt'
@@ -329,24 +327,7 @@ test.describe('signing in and out', () => {
   })
 })
 
-async function peer(baseURL: string, topic: string): Promise<{ client: MqttClient; got: Record<string, unknown>[] }> {
-  const clientId = 'GID_velmar_group@@@peer-trips'
-  const client = mqtt.connect(baseURL.replace(/^http/, 'ws') + BROKER.path, {
-    clientId,
-    username: `Signature|${BROKER.accessKeyId}|${BROKER.instanceId}`,
-    password: signature(clientId),
-    clean: true,
-    reconnectPeriod: 0,
-  })
-  await new Promise<void>((resolve, reject) => {
-    client.once('connect', () => resolve())
-    client.once('error', reject)
-  })
-  const got: Record<string, unknown>[] = []
-  client.on('message', (_t, payload) => got.push(JSON.parse(JSON.parse(payload.toString()).payloadString)))
-  await new Promise<void>((resolve, reject) => client.subscribe(`${BROKER.topicRoot}/${topic}`, { qos: 1 }, (e) => (e ? reject(e) : resolve())))
-  return { client, got }
-}
+const peer = (baseURL: string, topic: string) => roomListener(baseURL, 'peer-trips', topic)
 
 test('"退出车队" confirmed leaves the fleet, tells the room and brings back the reloaded trips tab', async ({ page, request, baseURL }) => {
   await signIn(page, request)
