@@ -1,17 +1,11 @@
 // The copilot list from the me tab (user 5 has two): add, change and delete, each with its request,
 // toast and reload; "新增副驾" after "修改信息" opens empty fields.
 import { expect, test, type Page } from '@playwright/test'
-import { appRoute, requestsTo, resetSandbox, SEED_USERS, startApp, storeLogin, toast } from './support'
+import { appRoute, openMeTab, requestsTo, resetSandbox, SEED_USERS, toast } from './support'
 
-const ME = 'pages/tabbar/tabbar-4/tabbar-4'
-const TRIPS = 'pages/tabbar/tabbar-1/tabbar-1'
 
 async function openCopilots(page: Page, who: keyof typeof SEED_USERS): Promise<void> {
-  await storeLogin(page, who)
-  await startApp(page)
-  await expect.poll(() => appRoute(page)).toBe(TRIPS)
-  await page.getByRole('tab').filter({ hasText: '我' }).click()
-  await expect.poll(() => appRoute(page)).toBe(ME)
+  await openMeTab(page, who)
   await page.locator('.me-row').filter({ hasText: '我的副驾' }).click()
   await expect.poll(() => appRoute(page)).toBe('pages/service/my-copilot')
 }

@@ -1,7 +1,7 @@
 // Identity verification against the sandbox: the first-use form after sign-in with "跳过" and a
 // full submission with two card photos, the review result screen, and a draft in ordinary mode.
 import { expect, test, type Page } from '@playwright/test'
-import { appPages, appRoute, requestsTo, resetSandbox, SEED_USERS, startApp, storeLogin } from './support'
+import { appPages, appRoute, openMeTab, requestsTo, resetSandbox, SEED_USERS, startApp } from './support'
 
 const LOGIN = 'pages/login/index'
 const TRIPS = 'pages/tabbar/tabbar-1/tabbar-1'
@@ -99,10 +99,7 @@ test('user 2 signs in onto the first-use form; "跳过" relaunches the trips tab
 })
 
 test('ordinary mode: checks in order, a draft after the dialog closes the form to the me tab', async ({ page, request }) => {
-  await storeLogin(page, 'unReview')
-  await startApp(page)
-  await expect.poll(() => appRoute(page)).toBe(TRIPS)
-  await page.getByRole('tab').filter({ hasText: '我' }).click()
+  await openMeTab(page, 'unReview')
   await page.locator('.me-row').filter({ hasText: '实名认证' }).click()
   await expect.poll(() => appRoute(page)).toBe(FORM)
   expect((await appPages(page)).map((p) => [p.route, p.options])).toEqual([

@@ -1,21 +1,14 @@
 // The small member forms from the me tab: binding the inviter, sending feedback with pictures, and
 // an advertisement's page, whose script does not run.
 import { expect, test, type Page } from '@playwright/test'
-import { appRoute, requestsTo, resetSandbox, SEED_USERS, startApp, storeLogin, toast } from './support'
+import { appRoute, openMeTab, requestsTo, resetSandbox, SEED_USERS, toast } from './support'
 
 const ME = 'pages/tabbar/tabbar-4/tabbar-4'
-const TRIPS = 'pages/tabbar/tabbar-1/tabbar-1'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc000000301010018dd8db40000000049454e44ae426082', 'hex')
 
 const row = (page: Page, label: string) => page.locator('.me-row').filter({ hasText: label })
 
-async function openMe(page: Page): Promise<void> {
-  await storeLogin(page, 'adopt')
-  await startApp(page)
-  await expect.poll(() => appRoute(page)).toBe(TRIPS)
-  await page.getByRole('tab').filter({ hasText: '我' }).click()
-  await expect.poll(() => appRoute(page)).toBe(ME)
-}
+const openMe = (page: Page) => openMeTab(page, 'adopt')
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

@@ -1,19 +1,15 @@
 // The own profile against the sandbox, opened from the me tab's header: a new avatar through the
 // file input, and an introduction with query characters saved and shown on both screens.
 import { expect, test, type Page } from '@playwright/test'
-import { appPages, appRoute, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
+import { appPages, appRoute, openMeTab, requestsTo, resetSandbox, toast } from './support'
 
-const TRIPS = 'pages/tabbar/tabbar-1/tabbar-1'
 const ME = 'pages/tabbar/tabbar-4/tabbar-4'
 const PERSON = 'pages/member/person'
 const INTRO = 'pages/member/edit-intro'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc000000301010018dd8db40000000049454e44ae426082', 'hex')
 
 async function openProfile(page: Page): Promise<void> {
-  await storeLogin(page, 'reject')
-  await startApp(page)
-  await expect.poll(() => appRoute(page)).toBe(TRIPS)
-  await page.getByRole('tab').filter({ hasText: '我' }).click()
+  await openMeTab(page, 'reject')
   await expect(page.locator('.me-head__name')).toHaveText('张司机')
   await page.locator('.me-head').click()
   await expect.poll(() => appRoute(page)).toBe(PERSON)

@@ -1,19 +1,13 @@
 // The order-receiving schedule from the me tab: "编辑", the type choice with "全部", a day added on
 // the calendar, "确定" and "保存"; an empty schedule saved with its type alone.
 import { expect, test, type Page } from '@playwright/test'
-import { appRoute, requestsTo, resetSandbox, SEED_USERS, startApp, storeLogin, toast } from './support'
+import { appRoute, openMeTab, requestsTo, resetSandbox, SEED_USERS, toast } from './support'
 
-const ME = 'pages/tabbar/tabbar-4/tabbar-4'
-const TRIPS = 'pages/tabbar/tabbar-1/tabbar-1'
 const SCHEDULE = 'pages/service/receive-time'
 const Y = new Date().getFullYear()
 
 async function openSchedule(page: Page, who: keyof typeof SEED_USERS): Promise<void> {
-  await storeLogin(page, who)
-  await startApp(page)
-  await expect.poll(() => appRoute(page)).toBe(TRIPS)
-  await page.getByRole('tab').filter({ hasText: '我' }).click()
-  await expect.poll(() => appRoute(page)).toBe(ME)
+  await openMeTab(page, who)
   await page.locator('.me-row').filter({ hasText: '日程管理' }).click()
   await expect.poll(() => appRoute(page)).toBe(SCHEDULE)
 }

@@ -1,19 +1,13 @@
 // The settings road from the me tab: the searchable switch, the phone change by SMS code, logout
 // (the broker connection stays) and the about page.
 import { expect, test, type Page } from '@playwright/test'
-import { appPages, appRoute, requestsTo, resetSandbox, SEED_USERS, startApp, storeLogin, toast } from './support'
+import { appPages, appRoute, openMeTab, requestsTo, resetSandbox, SEED_USERS, toast } from './support'
 
-const ME = 'pages/tabbar/tabbar-4/tabbar-4'
-const TRIPS = 'pages/tabbar/tabbar-1/tabbar-1'
 const SETTING = 'pages/service/setting'
 
 /** Signed in as user 1, from the trips tab through "我" to "我的设置". */
 async function openSettings(page: Page): Promise<void> {
-  await storeLogin(page, 'adopt')
-  await startApp(page)
-  await expect.poll(() => appRoute(page)).toBe(TRIPS)
-  await page.getByRole('tab').filter({ hasText: '我' }).click()
-  await expect.poll(() => appRoute(page)).toBe(ME)
+  await openMeTab(page, 'adopt')
   await page.locator('.me-row').filter({ hasText: '我的设置' }).click()
   await expect.poll(() => appRoute(page)).toBe(SETTING)
   await expect(page.locator('.setting__phone')).toHaveValue('138****0001')

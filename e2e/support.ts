@@ -76,6 +76,16 @@ export async function openOrderCell(page: Page, id: number | string): Promise<vo
   await cell.locator('.order-cell__gather-place').click()
 }
 
+/** Signed in as `who`: the app starts on the trips tab, and "我" opens the me tab. */
+export async function openMeTab(page: Page, who: keyof typeof SEED_USERS = 'adopt'): Promise<void> {
+  await storeLogin(page, who)
+  await startApp(page)
+  await expect.poll(() => appRoute(page)).toBe('pages/tabbar/tabbar-1/tabbar-1')
+  await page.evaluate(() => (window as any).__app.idle())
+  await page.getByRole('tab').filter({ hasText: '我' }).click()
+  await expect.poll(() => appRoute(page)).toBe('pages/tabbar/tabbar-4/tabbar-4')
+}
+
 /** Route of the top screen. */
 export function appRoute(page: Page): Promise<string> {
   return page.evaluate(() => (window as any).__app.route())

@@ -2,10 +2,9 @@
 // keyboard, the photos and the place picker, the save; the close mark; a taken plate and its
 // appeal; the wizard in EDIT mode from the edit form and back.
 import { expect, test, type Page } from '@playwright/test'
-import { appPages, appRoute, requestsTo, resetSandbox, SEED_USERS, startApp, storeLogin, toast } from './support'
+import { appPages, appRoute, openMeTab, requestsTo, resetSandbox, SEED_USERS, toast } from './support'
 
 const ME = 'pages/tabbar/tabbar-4/tabbar-4'
-const TRIPS = 'pages/tabbar/tabbar-1/tabbar-1'
 const LIST = 'pages/service/car/vehicle'
 const FORM = 'pages/service/car/adjunction'
 const STEP = {
@@ -53,12 +52,7 @@ async function sentTo(page: Page, path: string): Promise<Record<string, string>[
 
 /** Signed in as `who`, from the trips tab through "我" and "我的车辆" to the list. */
 async function openList(page: Page, who: keyof typeof SEED_USERS): Promise<void> {
-  await storeLogin(page, who)
-  await startApp(page)
-  await onRoute(page, TRIPS)
-  await page.evaluate(() => (window as any).__app.idle())
-  await page.getByRole('tab').filter({ hasText: '我' }).click()
-  await onRoute(page, ME)
+  await openMeTab(page, who)
   await page.locator('.me-row').filter({ hasText: '我的车辆' }).click()
   await onRoute(page, LIST)
 }

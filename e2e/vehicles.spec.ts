@@ -2,10 +2,8 @@
 // asked for, the cards, unbinding, the empty panel, the edit form's saves, its read-only look,
 // the hand-over to the wizard and back, and the photo slots.
 import { expect, test, type Page } from '@playwright/test'
-import { appPages, appRoute, openScreen, requestsTo, resetSandbox, SEED_USERS, startApp, storeLogin, toast, type LoggedRequest } from './support'
+import { appPages, appRoute, openMeTab, openScreen, requestsTo, resetSandbox, SEED_USERS, startApp, storeLogin, toast, type LoggedRequest } from './support'
 
-const ME = 'pages/tabbar/tabbar-4/tabbar-4'
-const TRIPS = 'pages/tabbar/tabbar-1/tabbar-1'
 const LIST = 'pages/service/car/vehicle'
 const FORM = 'pages/service/car/adjunction'
 const SPECIES = 'pages/common/select/species'
@@ -36,12 +34,7 @@ async function forget(page: Page): Promise<void> {
 
 /** Signed in as `who`, from the trips tab through "我" and "我的车辆" to the list. */
 async function openList(page: Page, who: keyof typeof SEED_USERS): Promise<void> {
-  await storeLogin(page, who)
-  await startApp(page)
-  await expect.poll(() => appRoute(page)).toBe(TRIPS)
-  await page.evaluate(() => (window as any).__app.idle())
-  await page.getByRole('tab').filter({ hasText: '我' }).click()
-  await expect.poll(() => appRoute(page)).toBe(ME)
+  await openMeTab(page, who)
   await expect(page.locator('.me-head__name')).not.toBeEmpty()
   await page.waitForLoadState('networkidle')
   await forget(page)
