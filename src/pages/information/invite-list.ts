@@ -1,9 +1,8 @@
 // inviteList(url, answerOf): the paged list both invitation screens are. Adds page 1 of `url` with
-// the identity reading on load and pull-down, the next page at the bottom, `listInit` and
-// `tapHandle` (one sliding window for every card's answer, then the gate); expects the screen to
-// draw the list of `pageList` and approvePop with the gate's state.
+// the identity reading on load and pull-down, the next page at the bottom, and `tapHandle` (one
+// sliding window for every card's answer, then the gate); expects the screen to draw the list of
+// `pageList` and approvePop with the gate's state.
 import { defineComponent } from 'vue'
-import type { ScrollController } from '@/components/scroll-list'
 import { approve } from '@/mixins/approve'
 import { pageable } from '@/mixins/pageable'
 import { debounce, type Debounced } from '@/utils/debounce'
@@ -38,9 +37,6 @@ export function inviteList(url: string, answerOf: AnswerOf) {
       load(): void {
         void this.refreshPage()
         void this.getApprovalInfo()
-      },
-      listInit(c: ScrollController): void {
-        c.endSuccess(undefined, false)
       },
       tapHandle(a: Answer): void {
         this.tapDebounce?.(a)
