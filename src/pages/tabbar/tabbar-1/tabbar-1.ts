@@ -4,7 +4,7 @@ import type { GlobalData } from '@/globalData'
 import { readPersonInfo } from '@/pages/tabbar/tabbar-4/tabbar-4'
 
 export { isFiltering } from '@/pages/tabbar/tabbar-2/tabbar-2'
-export { adUrl, readAds, type AdRecord } from '@/pages/tabbar/tabbar-4/tabbar-4'
+export { AD_DEBOUNCE, adUrl, readAds, type AdRecord } from '@/components/ad-swipe'
 
 export type RouteStatus = 'waitCarOut' | 'onGoing' | 'finished' | 'cancel'
 
@@ -12,10 +12,6 @@ export const ROUTE_LIST_URL = '/app/route/myList'
 export const ROUTE_PAGE_SIZE = 6
 /** Reloads the list; announced when a driver leaves a fleet. */
 export const REFRESH_EVENT = 'refreshStrokePage'
-/** The advertisement swiper: turn interval, transition and tap debounce, in ms. */
-export const AD_INTERVAL = 4000
-export const AD_DURATION = 1000
-export const AD_DEBOUNCE = 200
 
 /** The status tabs in their order; index 0 lists every status. */
 export const STATUS_TABS: ReadonlyArray<{ text: string; statusEnum: '' | RouteStatus }> = [

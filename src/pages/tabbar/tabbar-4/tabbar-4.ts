@@ -4,10 +4,7 @@ import type { ApproveStatus } from '@/components/pop-ups/approvePop'
 import defaultAvatar from '@/static/img/me/default.svg'
 
 export const INVITE_EVENT = 'updataInviteUser'
-/** Advertisement strip: turn interval, transition and tap debounce, in ms. */
-export const AD_INTERVAL = 4000
-export const AD_DURATION = 1000
-export const AD_DEBOUNCE = 200
+export { AD_DEBOUNCE, adUrl, readAds, type AdRecord } from '@/components/ad-swipe'
 
 export const PERSON_URL = '/pages/member/person'
 export const APPROVE_VIEW = '/pages/member/approve'
@@ -35,11 +32,6 @@ export interface MeRecord {
   identityStatus?: string
   carList?: unknown[]
   [key: string]: unknown
-}
-
-export interface AdRecord {
-  id: number | string
-  imgUrl: string
 }
 
 /** The record shown before the first answer: no vehicles, nothing else. */
@@ -110,16 +102,6 @@ export function approveAction(data: unknown, phone: unknown): ApproveAction {
 export function formUrl(phone: unknown): string | null {
   const p = text(phone)
   return p ? buildUrl(APPROVE_FORM, { phone: p }) : null
-}
-
-/** Reads getAdList's `data`: its `adRecordList`, or none. */
-export function readAds(data: unknown): AdRecord[] {
-  const list = (data as { adRecordList?: unknown } | null | undefined)?.adRecordList
-  return Array.isArray(list) ? (list.filter((a) => a && typeof a === 'object') as AdRecord[]) : []
-}
-
-export function adUrl(id: AdRecord['id']): string {
-  return buildUrl('/pages/ad/view', { id: String(id) })
 }
 
 /** The inviter of getInviteUser's `data`; null when none is bound. */
