@@ -34,40 +34,40 @@ test('授权派车: the paged friends, the fee, "授权成功", and the friend t
   await row.locator('.parking__more').click()
   await row.locator('.parking__item', { hasText: '授权派车' }).click()
   await expect.poll(() => appRoute(page)).toBe('pages/order/authorize')
-  await expect(page.locator('.authorize__row')).toHaveCount(10)
+  await expect(page.locator('.place-pick__row')).toHaveCount(10)
 
   await expect(page.locator('.app-page--top .vd-nav__title')).toHaveText('授权车头')
-  await expect(page.locator('.authorize__car')).toHaveText('S450L S级黑色')
+  await expect(page.locator('.place-pick__car')).toHaveText('S450L S级黑色')
   await expect(page.locator('.authorize__years')).toHaveText('2021-2023款')
-  await expect(page.locator('.authorize__amount')).toHaveText('￥800')
+  await expect(page.locator('.place-pick__amount')).toHaveText('￥800')
   expect(await calls(request, '/app/weddingOrder/carNeed')).toEqual([{ carNeedItemId: place }])
   expect(await calls(request, '/app/friendshipGroup/list')).toEqual([{ typeEnum: 'mutualTrust', needNum: 'false' }])
   // exactly its five keys, the server's spelling searchKsy among them
   const first = (await requestsTo(request, LIST))[0].query
   expect(Object.keys(first).filter((k) => k !== 'token').sort()).toEqual(['friendshipGroupId', 'pageNumber', 'pageSize', 'searchKsy', 'weddingOrderId'])
   expect(withoutToken(first)).toEqual({ friendshipGroupId: '1', searchKsy: '', weddingOrderId: '1', pageSize: '10', pageNumber: '1' })
-  await expect(page.locator('.authorize__row').first().locator('.authorize__name')).toHaveText('老刘')
+  await expect(page.locator('.place-pick__row').first().locator('.place-pick__name')).toHaveText('老刘')
 
   // the end of the list brings page 2, then nothing more
-  const list = page.locator('.authorize__list')
+  const list = page.locator('.place-pick__list')
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(page.locator('.authorize__row')).toHaveCount(13)
+  await expect(page.locator('.place-pick__row')).toHaveCount(13)
   expect((await calls(request, LIST)).map((q) => q.pageNumber)).toEqual(['1', '2'])
   await list.evaluate((el) => el.scrollTo(0, 0))
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.waitForTimeout(400)
   expect((await calls(request, LIST)).map((q) => q.pageNumber)).toEqual(['1', '2'])
   // the friend without a remark name shows an empty name
-  await expect(page.locator('.authorize__row[data-user-id="17"] .authorize__name')).toHaveText('')
+  await expect(page.locator('.place-pick__row[data-user-id="17"] .place-pick__name')).toHaveText('')
 
-  await page.locator('.authorize__amount').click()
+  await page.locator('.place-pick__amount').click()
   await page.locator('.price-pop__input').fill('600')
   await page.locator('.price-pop__sure').click()
-  await expect(page.locator('.authorize__amount')).toHaveText('￥600')
-  await page.locator('.authorize__row[data-user-id="18"]').click()
+  await expect(page.locator('.place-pick__amount')).toHaveText('￥600')
+  await page.locator('.place-pick__row[data-user-id="18"]').click()
   await page.screenshot({ path: `${SHOTS}/authorize-screen.png` })
   // two quick taps send one request
-  await page.locator('.authorize__confirm').dblclick()
+  await page.locator('.place-pick__confirm').dblclick()
   await expect(toast(page, '授权成功')).toBeVisible()
   expect(await calls(request, '/app/authorizationInvite/save')).toEqual([{ 'carNeedItem.id': place, 'appUser.id': '18', fee: '600' }])
   await expect.poll(() => appRoute(page)).toBe('pages/order/detail')
@@ -92,7 +92,7 @@ test('授权派车: the paged friends, the fee, "授权成功", and the friend t
     await expect(delegated.locator('.parking__item')).toHaveText(['邀请车主', '放弃授权'])
     await delegated.locator('.parking__item', { hasText: '邀请车主' }).click()
     await expect.poll(() => appRoute(his)).toBe('pages/order/invite')
-    await expect(his.locator('.invite__amount')).toHaveText('￥600')
+    await expect(his.locator('.place-pick__amount')).toHaveText('￥600')
   } finally {
     await context.close()
   }

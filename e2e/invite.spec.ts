@@ -28,7 +28,7 @@ async function openInvite(page: Page): Promise<string> {
   await row.locator('.parking__more').click()
   await row.locator('.parking__item', { hasText: '邀请出车' }).click()
   await expect.poll(() => appRoute(page)).toBe('pages/order/invite')
-  await expect(page.locator('.invite__row').first()).toBeVisible()
+  await expect(page.locator('.place-pick__row').first()).toBeVisible()
   return id
 }
 
@@ -48,19 +48,19 @@ test('邀请出车: a friend\'s car at a typed fee, the detail reloading and the
   expect(await calls(request, '/app/weddingOrder/inviteList')).toEqual([{ friendshipGroupId: '1', carNeedItemId: place }])
 
   await expect(page.locator('.app-page--top .vd-nav__title')).toHaveText('邀请司机')
-  await expect(page.locator('.invite__car')).toHaveText('S450L S级黑色 2021-2023款')
-  await expect(page.locator('.invite__amount')).toHaveText('￥800')
-  await expect(page.locator('.invite__kind')).toHaveText(['互信好友', '我的好友'])
-  await expect(page.locator('.invite__group')).toHaveText(['核心车队', '老朋友'])
-  await expect(page.locator('.invite__row')).toHaveCount(15)
+  await expect(page.locator('.place-pick__car')).toHaveText('S450L S级黑色 2021-2023款')
+  await expect(page.locator('.place-pick__amount')).toHaveText('￥800')
+  await expect(page.locator('.place-pick__kind')).toHaveText(['互信好友', '我的好友'])
+  await expect(page.locator('.place-pick__group')).toHaveText(['核心车队', '老朋友'])
+  await expect(page.locator('.place-pick__row')).toHaveCount(15)
   // the own car first, without a tag; the seeded flags as tags; one distance
-  await expect(page.locator('.invite__row').first().locator('.invite__name')).toHaveText('我自己')
-  await expect(page.locator('.invite__row').first().locator('.invite__tag')).toHaveCount(0)
-  await expect(page.locator('.invite__tag')).toHaveText(['邀请中', '未响应', '已拒绝'])
-  await expect(page.locator('.invite__distance')).toHaveText(['4.8km'])
+  await expect(page.locator('.place-pick__row').first().locator('.place-pick__name')).toHaveText('我自己')
+  await expect(page.locator('.place-pick__row').first().locator('.place-pick__tag')).toHaveCount(0)
+  await expect(page.locator('.place-pick__tag')).toHaveText(['邀请中', '未响应', '已拒绝'])
+  await expect(page.locator('.place-pick__distance')).toHaveText(['4.8km'])
   await page.screenshot({ path: `${SHOTS}/invite-screen.png` })
 
-  await page.locator('.invite__amount').click()
+  await page.locator('.place-pick__amount').click()
   const input = page.locator('.price-pop__input')
   await expect(page.locator('.price-pop__title')).toHaveText('请输入价格')
   await expect(input).toHaveValue('800')
@@ -69,14 +69,14 @@ test('邀请出车: a friend\'s car at a typed fee, the detail reloading and the
   await page.screenshot({ path: `${SHOTS}/invite-price-pop.png` })
   await page.locator('.price-pop__sure').click()
   await expect(page.locator('.price-pop__panel')).toHaveCount(0)
-  await expect(page.locator('.invite__amount')).toHaveText('￥1200.5')
+  await expect(page.locator('.place-pick__amount')).toHaveText('￥1200.5')
 
-  const friend = page.locator('.invite__row[data-car-id="111"]')
+  const friend = page.locator('.place-pick__row[data-car-id="111"]')
   await friend.click()
-  await expect(friend.locator('.invite__name')).toHaveText('孙司机')
+  await expect(friend.locator('.place-pick__name')).toHaveText('孙司机')
   const reloads = (await requestsTo(request, DETAIL)).length
   // two quick taps send one request
-  await page.locator('.invite__confirm').dblclick()
+  await page.locator('.place-pick__confirm').dblclick()
   await expect(toast(page, '邀请中')).toBeVisible()
   const shownAt = Date.now()
   expect(await calls(request, '/app/routeInvite/save')).toEqual([{ 'car.id': '111', 'carNeedItem.id': place, fee: '1200.5' }])
@@ -95,16 +95,16 @@ test('邀请出车: a friend\'s car at a typed fee, the detail reloading and the
 test('我的好友 without groups shows no group tab and no row, after 互信好友 had rows', async ({ page, request }) => {
   await openOrder1(page)
   await openInvite(page)
-  await expect(page.locator('.invite__row')).toHaveCount(15)
+  await expect(page.locator('.place-pick__row')).toHaveCount(15)
   await request.post('/__sandbox/answer', { data: { path: '/app/friendshipGroup/list', body: { code: 0, msg: '', data: { list: [] } } } })
-  await page.locator('.invite__kind', { hasText: '我的好友' }).click()
-  await expect(page.locator('.invite__kind--active')).toHaveText('我的好友')
-  await expect(page.locator('.invite__group')).toHaveCount(0)
-  await expect(page.locator('.invite__row')).toHaveCount(0)
+  await page.locator('.place-pick__kind', { hasText: '我的好友' }).click()
+  await expect(page.locator('.place-pick__kind--active')).toHaveText('我的好友')
+  await expect(page.locator('.place-pick__group')).toHaveCount(0)
+  await expect(page.locator('.place-pick__row')).toHaveCount(0)
   expect((await calls(request, '/app/friendshipGroup/list')).at(-1)).toEqual({ typeEnum: 'normal', needNum: 'false' })
   const candidates = (await requestsTo(request, '/app/weddingOrder/inviteList')).length
   // nothing to send
-  await page.locator('.invite__confirm').click()
+  await page.locator('.place-pick__confirm').click()
   await page.waitForTimeout(300)
   expect(await requestsTo(request, '/app/routeInvite/save')).toEqual([])
   expect((await requestsTo(request, '/app/weddingOrder/inviteList')).length).toBe(candidates)

@@ -24,7 +24,7 @@ const open = () => on.open('/pages/order/authorize?id=5&orderId=1')
 
 /** Scrolls the list to its end (happy-dom lays nothing out: the sizes are set by hand). */
 async function reachEnd(): Promise<void> {
-  const list = $('.authorize__list')!
+  const list = $('.place-pick__list')!
   Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 })
   Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 })
   list.scrollTop = 600
@@ -54,18 +54,18 @@ describe('the friends', () => {
       ['getParkDetail', '5'],
       ['groupList', { typeEnum: 'mutualTrust', needNum: false }],
     ])
-    expect($('.authorize__car')!.textContent).toBe('S450L S级黑色')
+    expect($('.place-pick__car')!.textContent).toBe('S450L S级黑色')
     expect($('.authorize__years')!.textContent).toBe('2021-2023款')
-    expect($('.authorize__amount')!.textContent).toBe('￥800')
+    expect($('.place-pick__amount')!.textContent).toBe('￥800')
     const [path, first] = calls('getPageable')[0]
     expect(path).toBe('/app/authorizationInvite/inviteList')
     expect(Object.keys(first)).toEqual(['friendshipGroupId', 'searchKsy', 'weddingOrderId', 'pageSize', 'pageNumber'])
     expect(first).toEqual({ friendshipGroupId: 1, searchKsy: '', weddingOrderId: '1', pageSize: 10, pageNumber: 1 })
-    expect($$('.authorize__row')).toHaveLength(10)
+    expect($$('.place-pick__row')).toHaveLength(10)
     await reachEnd()
     await reachEnd()
     expect(calls('getPageable').map(([, q]: [string, Record<string, unknown>]) => q.pageNumber)).toEqual([1, 2])
-    expect($$('.authorize__row')).toHaveLength(13)
+    expect($$('.place-pick__row')).toHaveLength(13)
   })
 
   it('asks for no second page while one is on its way', async () => {
@@ -77,22 +77,22 @@ describe('the friends', () => {
     expect(calls('getPageable')).toHaveLength(2)
     slow.settle(pageOf({ friendshipGroupId: 1, pageSize: 10, pageNumber: 2 }) as Answer)
     await flushPromises()
-    expect($$('.authorize__row')).toHaveLength(13)
+    expect($$('.place-pick__row')).toHaveLength(13)
   })
 
   it('shows the remark name only, empty without one', async () => {
     fx.answers.getPageable = () => ok({ content: [{ appUserId: 8, avatar: '', name: '刘司机' }], totalPages: 1 })
     await open()
-    expect($$('.authorize__name').map((e) => e.textContent)).toEqual([''])
+    expect($$('.place-pick__name').map((e) => e.textContent)).toEqual([''])
   })
 
   it('a kind without groups shows no group and no friend, also after a kind that had them', async () => {
     await open()
-    expect($$('.authorize__row')).toHaveLength(10)
-    await click($$('.authorize__kind')[1])
-    expect($$('.authorize__group')).toHaveLength(0)
-    expect($$('.authorize__row')).toHaveLength(0)
-    await click($('.authorize__confirm'))
+    expect($$('.place-pick__row')).toHaveLength(10)
+    await click($$('.place-pick__kind')[1])
+    expect($$('.place-pick__group')).toHaveLength(0)
+    expect($$('.place-pick__row')).toHaveLength(0)
+    await click($('.place-pick__confirm'))
     expect(calls('authorizeCar')).toEqual([])
   })
 
@@ -100,10 +100,10 @@ describe('the friends', () => {
     const slow = later()
     fx.answers.getPageable = () => slow.promise
     await open()
-    await click($$('.authorize__kind')[1])
+    await click($$('.place-pick__kind')[1])
     slow.settle(pageOf({ friendshipGroupId: 1, pageSize: 10, pageNumber: 1 }) as Answer)
     await flushPromises()
-    expect($$('.authorize__row')).toHaveLength(0)
+    expect($$('.place-pick__row')).toHaveLength(0)
   })
 })
 
@@ -111,14 +111,14 @@ describe('sending', () => {
   it('shows ￥0 and an empty car line before the place arrives', async () => {
     fx.answers.getParkDetail = () => new Promise(() => undefined)
     await open()
-    expect($('.authorize__amount')!.textContent).toBe('￥0')
-    expect($('.authorize__car')!.textContent).toBe(' ')
+    expect($('.place-pick__amount')!.textContent).toBe('￥0')
+    expect($('.place-pick__car')!.textContent).toBe(' ')
     expect($('.authorize__years')!.textContent).toBe('-款')
   })
 
   it('two quick taps send one authorisation of the chosen friend at the typed fee, and go back once', async () => {
     await open()
-    await click($('.authorize__amount'))
+    await click($('.place-pick__amount'))
     const input = await vi.waitFor(() => {
       const el = page().querySelector<HTMLInputElement>('.price-pop__input')
       if (!el) throw new Error('no pop-up yet')
@@ -127,13 +127,13 @@ describe('sending', () => {
     input.value = ''
     input.dispatchEvent(new Event('input'))
     await click(page().querySelector<HTMLElement>('.price-pop__sure'))
-    expect($('.authorize__amount')!.textContent).toBe('￥0')
-    await click($$('.authorize__row')[2])
+    expect($('.place-pick__amount')!.textContent).toBe('￥0')
+    await click($$('.place-pick__row')[2])
     vi.useFakeTimers()
     const slow = later()
     fx.answers.authorizeCar = () => slow.promise
-    await click($('.authorize__confirm'))
-    await click($('.authorize__confirm'))
+    await click($('.place-pick__confirm'))
+    await click($('.place-pick__confirm'))
     slow.settle(ok(null))
     await flushPromises()
     expect(calls('authorizeCar')).toEqual([{ 'carNeedItem.id': '5', 'appUser.id': 10, fee: 0 }])
@@ -147,8 +147,8 @@ describe('sending', () => {
   it('a failure leaves the screen as it was and lets the user send again', async () => {
     fx.answers.authorizeCar = () => new Error('refused')
     await open()
-    await click($('.authorize__confirm'))
-    await click($('.authorize__confirm'))
+    await click($('.place-pick__confirm'))
+    await click($('.place-pick__confirm'))
     expect(calls('authorizeCar')).toHaveLength(2)
     expect(fx.toasts).toEqual([])
     expect(stack()).toEqual(['pages/order/detail', 'pages/order/authorize'])

@@ -28,7 +28,7 @@ const popUpInput = () =>
     if (!el) throw new Error('the price pop-up is not open')
     return el
   })
-const checkedRows = () => $$('.invite__row').map((r, i) => (r.classList.contains('invite__row--checked') ? i : -1)).filter((i) => i >= 0)
+const checkedRows = () => $$('.place-pick__row').map((r, i) => (r.classList.contains('place-pick__row--checked') ? i : -1)).filter((i) => i >= 0)
 
 beforeEach(() => {
   resetFx({
@@ -52,10 +52,10 @@ describe('opening', () => {
       ['groupList', { typeEnum: 'mutualTrust', needNum: false }],
     ])
     expect(calls('inviteCarList')).toEqual([{ friendshipGroupId: 1, carNeedItemId: '5' }])
-    expect($('.invite__car')!.textContent).toBe('S450L S级黑色 2021-2023款')
-    expect($('.invite__amount')!.textContent).toBe('￥800')
+    expect($('.place-pick__car')!.textContent).toBe('S450L S级黑色 2021-2023款')
+    expect($('.place-pick__amount')!.textContent).toBe('￥800')
     // the signed-in user is "我自己", without his tag
-    expect($$('.invite__name')[0].textContent).toBe('我自己')
+    expect($$('.place-pick__name')[0].textContent).toBe('我自己')
   })
 
   it.each([
@@ -64,22 +64,22 @@ describe('opening', () => {
   ])('%s starts from his fee', async (_who, isOrderOwner, shown) => {
     fx.answers.getParkDetail = () => ok({ carNeed: NEED, isOrderOwner, authorizationFee: 600 })
     await open()
-    expect($('.invite__amount')!.textContent).toBe(shown)
+    expect($('.place-pick__amount')!.textContent).toBe(shown)
   })
 })
 
 describe('choosing', () => {
   it('keeps the position across groups: row 3 then a group of two checks nothing and sends nothing', async () => {
     await open()
-    await click($$('.invite__row')[3])
+    await click($$('.place-pick__row')[3])
     expect(checkedRows()).toEqual([3])
-    await click($$('.invite__group')[1])
-    expect($$('.invite__row')).toHaveLength(2)
+    await click($$('.place-pick__group')[1])
+    expect($$('.place-pick__row')).toHaveLength(2)
     expect(checkedRows()).toEqual([])
-    await click($('.invite__confirm'))
+    await click($('.place-pick__confirm'))
     expect(calls('inviteUser')).toEqual([])
     // the group already shown asks nothing again
-    await click($$('.invite__group')[1])
+    await click($$('.place-pick__group')[1])
     expect(calls('inviteCarList')).toHaveLength(2)
   })
 
@@ -87,31 +87,31 @@ describe('choosing', () => {
     const slow = later()
     fx.answers.inviteCarList = () => slow.promise
     await open()
-    await click($$('.invite__kind')[1])
-    expect($$('.invite__group')).toHaveLength(0)
+    await click($$('.place-pick__kind')[1])
+    expect($$('.place-pick__group')).toHaveLength(0)
     slow.settle(ok({ inviteList: FOUR }))
     await flushPromises()
-    expect($$('.invite__row')).toHaveLength(0)
-    expect($$('.invite__kind--active').map((e) => e.textContent)).toEqual(['我的好友'])
+    expect($$('.place-pick__row')).toHaveLength(0)
+    expect($$('.place-pick__kind--active').map((e) => e.textContent)).toEqual(['我的好友'])
   })
 
   it('drops the groups of a kind left before they arrived', async () => {
     await open()
     const slow = later()
     fx.answers.groupList = () => slow.promise
-    await click($$('.invite__kind')[1])
+    await click($$('.place-pick__kind')[1])
     fx.answers.groupList = () => ok({ list: [{ id: 1, name: '核心车队' }, { id: 2, name: '老朋友' }] })
-    await click($$('.invite__kind')[0])
+    await click($$('.place-pick__kind')[0])
     slow.settle(ok({ list: [{ id: 7, name: '普通' }] }))
     await flushPromises()
-    expect($$('.invite__group').map((e) => e.textContent)).toEqual(['核心车队', '老朋友'])
-    expect($$('.invite__row')).toHaveLength(4)
+    expect($$('.place-pick__group').map((e) => e.textContent)).toEqual(['核心车队', '老朋友'])
+    expect($$('.place-pick__row')).toHaveLength(4)
   })
 })
 
 describe('the fee', () => {
   async function enter(text: string | null): Promise<void> {
-    await click($('.invite__amount'))
+    await click($('.place-pick__amount'))
     // the pop-up comes in its own chunk
     const input = await popUpInput()
     expect(input.value).toBe('800')
@@ -132,22 +132,22 @@ describe('the fee', () => {
   ])('an entry %j shows %s and sends fee %s', async (text, shown, fee) => {
     await open()
     await enter(text)
-    expect($('.invite__amount')!.textContent).toBe(shown)
+    expect($('.place-pick__amount')!.textContent).toBe(shown)
     expect(page().querySelector('.price-pop__panel')).toBeNull()
-    await click($$('.invite__row')[1])
-    await click($('.invite__confirm'))
+    await click($$('.place-pick__row')[1])
+    await click($('.place-pick__confirm'))
     expect(calls('inviteUser')).toEqual([{ 'car.id': 91, 'carNeedItem.id': '5', fee }])
   })
 
   it('"返回" hides the pop-up and keeps the fee', async () => {
     await open()
-    await click($('.invite__amount'))
+    await click($('.place-pick__amount'))
     const input = await popUpInput()
     input.value = '5'
     input.dispatchEvent(new Event('input'))
     await click(page().querySelector<HTMLElement>('.price-pop__back'))
     expect(page().querySelector('.price-pop__panel')).toBeNull()
-    expect($('.invite__amount')!.textContent).toBe('￥800')
+    expect($('.place-pick__amount')!.textContent).toBe('￥800')
   })
 })
 
@@ -157,11 +157,11 @@ describe('sending', () => {
     fx.answers.inviteUser = () => slow.promise
     await open()
     vi.useFakeTimers()
-    await click($('.invite__confirm'))
-    await click($('.invite__confirm'))
+    await click($('.place-pick__confirm'))
+    await click($('.place-pick__confirm'))
     slow.settle(ok(null))
     await flushPromises()
-    await click($('.invite__confirm'))
+    await click($('.place-pick__confirm'))
     expect(calls('inviteUser')).toHaveLength(1)
     expect(fx.toasts).toEqual(['邀请中'])
     expect(below().reloads).toBe(1)
@@ -177,11 +177,11 @@ describe('sending', () => {
   it('a failure lets the user send again, with no reload and no toast', async () => {
     fx.answers.inviteUser = () => new Error('refused')
     await open()
-    await click($('.invite__confirm'))
+    await click($('.place-pick__confirm'))
     expect(fx.toasts).toEqual([])
     expect(below().reloads).toBe(0)
     fx.answers.inviteUser = () => ok(null)
-    await click($('.invite__confirm'))
+    await click($('.place-pick__confirm'))
     expect(calls('inviteUser')).toHaveLength(2)
     expect(fx.toasts).toEqual(['邀请中'])
   })
@@ -191,7 +191,7 @@ describe('sending', () => {
     fx.answers.inviteUser = () => slow.promise
     await open()
     vi.useFakeTimers()
-    await click($('.invite__confirm'))
+    await click($('.place-pick__confirm'))
     await on.router().navigateBack({ delta: 1 })
     await flushPromises()
     slow.settle(ok(null))
@@ -205,7 +205,7 @@ describe('sending', () => {
   it('a screen left before its 800 ms goes back no further', async () => {
     await open()
     vi.useFakeTimers()
-    await click($('.invite__confirm'))
+    await click($('.place-pick__confirm'))
     await on.router().navigateBack({ delta: 1 })
     await flushPromises()
     expect(stack()).toEqual(['pages/order/detail'])
