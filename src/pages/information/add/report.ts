@@ -5,7 +5,7 @@ import { text } from '../friends'
 export const OTHER_REASON = '其他'
 export const NO_REASON_TEXT = '请输入举报原因'
 export const REPORTED_TEXT = '举报成功'
-export const PICTURE_LIMIT = 10
+export { PICTURE_LIMIT, picksToUpload } from '@/utils/pictureCap'
 export const REPORT_DEBOUNCE_MS = 400
 export const REPORT_BACK_MS = 600
 
@@ -25,11 +25,6 @@ export function reportReason(reasons: Reason[], index: number, other: unknown): 
   const chosen = reasons[index]
   if (!chosen) return ''
   return chosen.text === OTHER_REASON ? text(other) : chosen.text
-}
-
-/** The picked pictures uploaded: as many as fit beside those on the form or on their way. */
-export function picksToUpload<T>(picked: readonly T[], held: number, limit = PICTURE_LIMIT): T[] {
-  return picked.slice(0, Math.max(0, limit - held))
 }
 
 export function reportQuery(userId: unknown, reason: string, urls: readonly string[]): Record<string, string> {
