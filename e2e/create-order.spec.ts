@@ -4,6 +4,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { BROKER } from '../sandbox/modules/broker'
 import { appPages, appRoute, openScreen, requestsTo, resetSandbox, startApp, storeLogin, toast, type LoggedRequest } from './support'
+import { addE300Need } from './order-form'
 
 const TAB = 'pages/tabbar/tabbar-2/tabbar-2'
 const CREATE = 'pages/create-order/create-order'
@@ -79,25 +80,7 @@ async function pickTime(page: Page, hour: string, year?: string): Promise<void> 
 
 /** "增加车型" and a single-type wizard run of 奔驰 E级 E300L 2020~2023 at 880 a car. */
 async function addCar(page: Page): Promise<void> {
-  await form(page).locator('.cars__add').click()
-  await onRoute(page, 'pages/common/model/species')
-  const cell = (grid: string, text: string) => top(page).locator(`${grid} .choice-grid__cell`).filter({ hasText: new RegExp(`^${text}`) })
-  const next = top(page).locator('.model-wizard__next')
-  await cell('.kind-grid', '轿车').click()
-  await next.click()
-  await onRoute(page, 'pages/common/model/brand')
-  await top(page).locator('.brand-row', { hasText: '奔驰' }).click()
-  await onRoute(page, 'pages/common/model/model')
-  await cell('.type-grid', 'E级').click()
-  await next.click()
-  await onRoute(page, 'pages/common/model/model-style')
-  await cell('.style-ranges', '2020~2023').click()
-  await next.click()
-  await onRoute(page, 'pages/common/model/color')
-  await next.click()
-  await onRoute(page, 'pages/common/model/price')
-  await top(page).locator('input.price-input').fill('880')
-  await next.click()
+  await addE300Need(page, form(page))
   await onRoute(page, CREATE)
   await expect(form(page).locator('.car-card')).toHaveCount(1)
 }

@@ -3,13 +3,13 @@
 // the wizard, and a place deleted.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { appPages, appRoute, openScreen, requestsTo, resetSandbox, roomListener, startApp, storeLogin, toast } from './support'
+import { addE300Need } from './order-form'
 
 const TAB = '/pages/tabbar/tabbar-2/tabbar-2'
 const EDIT = 'pages/order/edit'
 const ROOM = 'order_room_edit_a'
 const SHOTS = '/work/notes/shots'
 
-const top = (page: Page) => page.locator('.app-page--top')
 const form = (page: Page) => page.locator(`.app-page[data-route="${EDIT}"]`)
 const popup = (page: Page) => page.locator('.van-popup--bottom:visible')
 const onRoute = (page: Page, route: string) => expect.poll(() => appRoute(page)).toBe(route)
@@ -103,25 +103,7 @@ test('a car need added through the wizard and a deleted place are stored at once
   await openEdit(page)
   await form(page).locator('.order-tips').fill('没保存的备注')
 
-  await form(page).locator('.cars__add').click()
-  await onRoute(page, 'pages/common/model/species')
-  const cell = (grid: string, text: string) => top(page).locator(`${grid} .choice-grid__cell`).filter({ hasText: new RegExp(`^${text}`) })
-  const next = top(page).locator('.model-wizard__next')
-  await cell('.kind-grid', '轿车').click()
-  await next.click()
-  await onRoute(page, 'pages/common/model/brand')
-  await top(page).locator('.brand-row', { hasText: '奔驰' }).click()
-  await onRoute(page, 'pages/common/model/model')
-  await cell('.type-grid', 'E级').click()
-  await next.click()
-  await onRoute(page, 'pages/common/model/model-style')
-  await cell('.style-ranges', '2020~2023').click()
-  await next.click()
-  await onRoute(page, 'pages/common/model/color')
-  await next.click()
-  await onRoute(page, 'pages/common/model/price')
-  await top(page).locator('input.price-input').fill('880')
-  await next.click()
+  await addE300Need(page, form(page))
   await onRoute(page, EDIT)
   await expect(page.locator('.app-loading')).toContainText('加载中')
   await expect(form(page).locator('.car-card')).toHaveCount(4)
