@@ -38,26 +38,26 @@ test('each look with its texts, and two countdowns running apart to one end', as
     '预计结束：2025-06-18 12:00:00',
     /^执行车辆：宝马\/7系\s*浙A·12345$/,
   ])
-  await expect(waiting.locator('.invite-card__button')).toHaveText(['拒绝加入', '同意加入'])
+  await expect(waiting.locator('.invitation-card__button')).toHaveText(['拒绝加入', '同意加入'])
 
   const accepted = card(page, 3)
   await expect(accepted.locator('.invite-card__status')).toHaveText('已同意')
-  await expect(accepted.locator('.invite-card__button')).toHaveCount(0)
+  await expect(accepted.locator('.invitation-card__button')).toHaveCount(0)
   await expect(accepted.locator('.invite-card__countdown')).toHaveCount(0)
 
   const refused = card(page, 4)
   await expect(refused).toHaveClass(/invite-card--grey/)
   await expect(refused.locator('.invite-card__counts')).toHaveText('合作3次总行程12次')
   // no end time, the status still shows
-  await expect(refused.locator('.invite-card__end')).toHaveText('已拒绝')
-  await expect(refused.locator('.invite-card__button')).toHaveCount(0)
+  await expect(refused.locator('.invitation-card__end')).toHaveText('已拒绝')
+  await expect(refused.locator('.invitation-card__button')).toHaveCount(0)
   const lapsed = card(page, 5)
-  await expect(lapsed.locator('.invite-card__end')).toHaveText(/^预计结束时间：2025-06-18 12:00:00\s*已过期$/)
+  await expect(lapsed.locator('.invitation-card__end')).toHaveText(/^预计结束时间：2025-06-18 12:00:00\s*已过期$/)
   await expect(lapsed.locator('.invite-card__counts')).toHaveText('合作3次总行程0次')
   await expect(lapsed.locator('.invite-card__name')).toHaveCSS('color', 'rgb(128, 128, 128)')
   // no avatar: the placeholder picture on a grey card, the default one on an active card
-  const greySrc = await refused.locator('.invite-card__avatar').getAttribute('src')
-  const activeSrc = await waiting.locator('.invite-card__avatar').getAttribute('src')
+  const greySrc = await refused.locator('.invitation-card__avatar').getAttribute('src')
+  const activeSrc = await waiting.locator('.invitation-card__avatar').getAttribute('src')
   expect(greySrc).toBeTruthy()
   expect(greySrc).not.toBe(activeSrc)
   await page.screenshot({ path: `${SHOTS}/invite-cards.png`, fullPage: true })
@@ -78,9 +78,9 @@ test('each look with its texts, and two countdowns running apart to one end', as
 
 test('the answers and the phone act for themselves; the body opens the trip, the inviter his profile', async ({ page }) => {
   await cards(page)
-  await card(page, 1).locator('.invite-card__refuse').click()
-  await card(page, 1).locator('.invite-card__accept').click()
-  await card(page, 1).locator('.invite-card__call').click()
+  await card(page, 1).locator('.invitation-card__refuse').click()
+  await card(page, 1).locator('.invitation-card__accept').click()
+  await card(page, 1).locator('.invitation-card__call').click()
   expect(await recorded(page)).toEqual([
     { name: 'tapHandle', payload: { mode: 'refuse', id: 1 } },
     { name: 'tapHandle', payload: { mode: 'accept', id: 1 } },
