@@ -62,10 +62,20 @@ async function choose(page: Page, text: string): Promise<void> {
   await expect(popup(page)).toHaveCount(0)
 }
 
+/** Taps the wheel at most two rows from its selection until `text` is selected: rows further off may lie under the tabs. */
 async function pickColumn(page: Page, column: number, text: string): Promise<void> {
   const col = popup(page).locator('.van-picker-column').nth(column)
-  await col.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) }).click()
-  await expect(col.locator('.van-picker-column__item--selected')).toHaveText(text)
+  const items = col.locator('.van-picker-column__item')
+  const selected = col.locator('.van-picker-column__item--selected')
+  const texts = await items.allTextContents()
+  const want = texts.indexOf(text)
+  expect(want).toBeGreaterThanOrEqual(0)
+  for (let at = texts.indexOf((await selected.textContent()) ?? ''); at !== want; ) {
+    at += Math.max(-2, Math.min(2, want - at))
+    await items.nth(at).click()
+    await expect(selected).toHaveText(texts[at])
+  }
+  await expect(selected).toHaveText(text)
 }
 
 /** The date-time picker: an optional year, "下一步", the hour, "确认". */
