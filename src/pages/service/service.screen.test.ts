@@ -106,6 +106,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// the calendar's first scroll event is dispatched a turn after it opens: let it land while it is drawn
+const calendarSettled = () => new Promise((resolve) => setImmediate(resolve))
 const input = (name: string) => wrapper!.find(`input[placeholder="${name}"]`)
 const codeBtn = () => wrapper!.find('.edit-phone__code-btn')
 
@@ -623,6 +625,7 @@ describe('schedule screen', () => {
     await wrapper!.find('.nav-right').trigger('click')
     await wrapper!.findAll('.receive-time__delete')[0].trigger('click')
     await wrapper!.find('.receive-time__add').trigger('click')
+    await calendarSettled()
     expect(wrapper!.find('.receive-time__calendar').exists()).toBe(true)
     vm().tapDay(new Date(2027, 0, 9))
     await wrapper!.find('.receive-time__panel-sure').trigger('click')
@@ -630,6 +633,7 @@ describe('schedule screen', () => {
     expect(wrapper!.find('.receive-time__panel').exists()).toBe(false)
 
     await wrapper!.find('.receive-time__add').trigger('click')
+    await calendarSettled()
     vm().tapDay(new Date(2027, 1, 14))
     await wrapper!.find('.receive-time__panel-cancel').trigger('click')
     expect(days()).toEqual(['2027-10-02', '2027-01-09'])
