@@ -99,10 +99,20 @@ test('a payment is added in date order with the totals following, and deleted', 
   await expect(picker.locator('.van-picker-column')).toHaveCount(5)
   // one year only: this one
   await expect(picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item')).toHaveText([String(new Date().getFullYear())])
+  // taps rows at most two from the selection until `text` is selected: rows further off may lie under the tabs
   const pick = async (column: number, text: string) => {
     const col = picker.locator('.van-picker-column').nth(column)
-    await col.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) }).click()
-    await expect(col.locator('.van-picker-column__item--selected')).toHaveText(text)
+    const items = col.locator('.van-picker-column__item')
+    const selected = col.locator('.van-picker-column__item--selected')
+    const texts = await items.allTextContents()
+    const want = texts.indexOf(text)
+    expect(want).toBeGreaterThanOrEqual(0)
+    for (let at = texts.indexOf((await selected.textContent()) ?? ''); at !== want; ) {
+      at += Math.max(-2, Math.min(2, want - at))
+      await items.nth(at).click()
+      await expect(selected).toHaveText(texts[at])
+    }
+    await expect(selected).toHaveText(text)
   }
   await pick(1, '03')
   await pick(2, '01')
