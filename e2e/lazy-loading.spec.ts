@@ -59,7 +59,9 @@ test('once signed in, the other tab screens are fetched while the app is idle: a
   await storeLogin(page, 'adopt')
   await page.goto('/')
   await expect(page.getByRole('tab', { name: '行程', exact: true })).toHaveAttribute('aria-selected', 'true')
-  await expect.poll(async () => (await fetched()).some((s) => /\/tabbar-2-[\w-]{8}\.js$/.test(s.url))).toBe(true)
+  // the orders screen itself (its rules module, a chunk of the same name, comes with the trips tab)
+  const ordersScreen = (s: { url: string; text: string }) => /\/tabbar-2-[\w-]{8}\.js$/.test(s.url) && s.text.includes('orders-tab__filter')
+  await expect.poll(async () => (await fetched()).some(ordersScreen)).toBe(true)
   expect(await requestsTo(request, LIST)).toEqual([])
 
   const before = (await fetched()).length
