@@ -1,9 +1,8 @@
 // Handing an empty place of order 1 to a friend team head, from the order detail reached through
 // the orders tab as its owner 13800000001; the friend accepts and invites from the granted fee.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { appRoute, openOrderCell, openScreen, requestsTo, resetSandbox, startApp, storeLogin, storeRecord, toast } from './support'
+import { appRoute, openOrderDetail, requestsTo, resetSandbox, startApp, storeLogin, storeRecord, toast } from './support'
 
-const TAB = '/pages/tabbar/tabbar-2/tabbar-2'
 const LIST = '/app/authorizationInvite/inviteList'
 const SHOTS = '/work/notes/shots'
 const FRIEND = { token: 'tok-18-adopt', mqttClientId: 'u18', userId: 18 }
@@ -16,9 +15,7 @@ const calls = async (request: APIRequestContext, path: string) => (await request
 
 async function openOrder1(page: Page): Promise<void> {
   await startApp(page)
-  await openScreen(page, TAB)
-  await openOrderCell(page, 1)
-  await expect.poll(() => appRoute(page)).toBe('pages/order/detail')
+  await openOrderDetail(page, 1)
   await expect(page.locator('.parking').first()).toBeVisible()
 }
 

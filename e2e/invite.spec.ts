@@ -1,9 +1,8 @@
 // Inviting a friend's car into an empty place of order 1, from the order detail reached through
 // the orders tab as its owner 13800000001; the friend kind without groups; the sample page.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { appRoute, openOrderCell, openScreen, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
+import { appRoute, openOrderDetail, openScreen, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
 
-const TAB = '/pages/tabbar/tabbar-2/tabbar-2'
 const DETAIL = '/app/weddingOrder/detail'
 const SHOTS = '/work/notes/shots'
 
@@ -15,9 +14,7 @@ const withoutToken = (q: Record<string, string>) => {
 async function openOrder1(page: Page): Promise<void> {
   await storeLogin(page, 'adopt')
   await startApp(page)
-  await openScreen(page, TAB)
-  await openOrderCell(page, 1)
-  await expect.poll(() => appRoute(page)).toBe('pages/order/detail')
+  await openOrderDetail(page, 1)
   await expect(page.locator('.parking').first()).toBeVisible()
 }
 

@@ -1,9 +1,8 @@
 // Setting the labels of a filled place of order 1, from the order detail reached through the
 // orders tab as its owner 13800000001.
 import { expect, test } from '@playwright/test'
-import { appRoute, openOrderCell, openScreen, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
+import { appRoute, openOrderDetail, requestsTo, resetSandbox, startApp, storeLogin, toast } from './support'
 
-const TAB = '/pages/tabbar/tabbar-2/tabbar-2'
 const SHOTS = '/work/notes/shots'
 
 test.beforeEach(async ({ request }) => {
@@ -13,9 +12,7 @@ test.beforeEach(async ({ request }) => {
 test('设置标签: the loaded ticks, a save of all four flags, the detail and the orders tab reloading', async ({ page, request }) => {
   await storeLogin(page, 'adopt')
   await startApp(page)
-  await openScreen(page, TAB)
-  await openOrderCell(page, 1)
-  await expect.poll(() => appRoute(page)).toBe('pages/order/detail')
+  await openOrderDetail(page, 1)
   const driver = page.locator('.parking').filter({ has: page.locator('.parking__name', { hasText: /^陈司机$/ }) })
   const place = (await driver.getAttribute('data-id'))!
   await driver.locator('.parking__more').click()

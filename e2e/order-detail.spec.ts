@@ -1,7 +1,7 @@
 // The order detail against the sandbox's order 1 and the order delegated to team head 6, reached
 // from the orders tab: sections, payments, place menus and operations, the countdown, cancelling.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { appPages, appRoute, openOrderCell, openScreen, requestsTo, resetSandbox, roomListener, startApp, storeLogin, toast } from './support'
+import { appPages, appRoute, openOrderDetail, openScreen, requestsTo, resetSandbox, roomListener, startApp, storeLogin, toast } from './support'
 
 const TAB = '/pages/tabbar/tabbar-2/tabbar-2'
 const DETAIL = '/app/weddingOrder/detail'
@@ -14,9 +14,7 @@ const detailCalls = async (request: APIRequestContext) => (await requestsTo(requ
 async function openOrder(page: Page, id: number, as: 'owner' | 'head6' = 'owner'): Promise<void> {
   await storeLogin(page, as === 'owner' ? 'adopt' : 'head6')
   await startApp(page)
-  await openScreen(page, TAB)
-  await openOrderCell(page, id)
-  await expect.poll(() => appRoute(page)).toBe('pages/order/detail')
+  await openOrderDetail(page, id)
   await expect(page.locator('.od-order__sn')).not.toBeEmpty()
 }
 

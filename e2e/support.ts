@@ -86,6 +86,13 @@ export async function openMeTab(page: Page, who: keyof typeof SEED_USERS = 'adop
   await expect.poll(() => appRoute(page)).toBe('pages/tabbar/tabbar-4/tabbar-4')
 }
 
+/** In the started app: the orders tab, then the order's cell, up to the order's detail. */
+export async function openOrderDetail(page: Page, id: number | string): Promise<void> {
+  await openScreen(page, '/pages/tabbar/tabbar-2/tabbar-2')
+  await openOrderCell(page, id)
+  await expect.poll(() => appRoute(page)).toBe('pages/order/detail')
+}
+
 /** Route of the top screen. */
 export function appRoute(page: Page): Promise<string> {
   return page.evaluate(() => (window as any).__app.route())
