@@ -7,7 +7,6 @@ import { ordersModule } from './orders'
 import { auth } from './auth'
 import { files } from './files'
 import { member } from './member'
-import { ads } from './ads'
 import { orderDetail } from './orderDetail'
 import { addresses } from './addresses'
 import { carCatalogue } from './carCatalogue'
@@ -34,7 +33,6 @@ modules.push(ordersModule)
 modules.push(auth)
 modules.push(files)
 modules.push(member)
-modules.push(ads)
 modules.push(orderDetail)
 modules.push(addresses)
 modules.push(carCatalogue)

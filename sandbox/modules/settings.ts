@@ -8,7 +8,6 @@ import { fail, ok } from '../envelope'
 import { op } from '../ops'
 import { onReset } from '../state'
 import { userById, users, type SandboxUser } from '../users'
-import { adRecords } from './ads'
 import { latestCode } from './auth'
 import { bindInviterByCode, inviterOf } from './member'
 
@@ -37,7 +36,7 @@ const AD_BODIES: Record<number, string> = {
 
 function adContent(id: string | undefined): string | undefined {
   const n = Number(id)
-  return AD_BODIES[n] ?? adRecords.find((a) => a.id === n)?.content
+  return AD_BODIES[n]
 }
 
 const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')

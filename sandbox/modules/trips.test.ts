@@ -137,5 +137,6 @@ describe('/app/adRecord/list', () => {
       { id: expect.any(Number), imgUrl: expect.stringMatching(/^\/files\/.+\.png$/) },
       { id: expect.any(Number), imgUrl: expect.stringMatching(/^\/files\/.+\.png$/) },
     ])
+    expect(new Set((res.data as Row).adRecordList.map((a: Row) => a.id)).size).toBe(2)
   })
 })
