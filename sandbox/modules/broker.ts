@@ -52,20 +52,25 @@ export const broker: SandboxModule = async (app) => {
     },
   })
   const clients = new Map<string, Client>()
-  const log = (e: Omit<BrokerLogEntry, 'time'>) => brokerLog.push({ ...e, time: Date.now() })
+  // Clients connected before the last reset belong to an earlier run: what they do later (a page
+  // closing after the next test began) is not that test's, so it stays out of the log.
+  let before = new WeakSet<Client>()
+  const log = (c: Client | null, e: Omit<BrokerLogEntry, 'time'>) => {
+    if (!c || !before.has(c)) brokerLog.push({ ...e, time: Date.now() })
+  }
 
   aedes.on('client', (c) => {
     clients.set(c.id, c)
-    log({ event: 'connect', clientId: c.id })
+    log(c, { event: 'connect', clientId: c.id })
   })
   aedes.on('clientDisconnect', (c) => {
     if (clients.get(c.id) === c) clients.delete(c.id)
-    log({ event: 'disconnect', clientId: c.id })
+    log(c, { event: 'disconnect', clientId: c.id })
   })
-  aedes.on('subscribe', (subs, c) => subs.forEach((s) => log({ event: 'subscribe', clientId: c.id, topic: s.topic, qos: s.qos })))
-  aedes.on('unsubscribe', (topics, c) => topics.forEach((t) => log({ event: 'unsubscribe', clientId: c.id, topic: t })))
+  aedes.on('subscribe', (subs, c) => subs.forEach((s) => log(c, { event: 'subscribe', clientId: c.id, topic: s.topic, qos: s.qos })))
+  aedes.on('unsubscribe', (topics, c) => topics.forEach((t) => log(c, { event: 'unsubscribe', clientId: c.id, topic: t })))
   aedes.on('publish', (p, c) => {
-    if (!p.topic.startsWith('$SYS')) log({ event: 'publish', clientId: c?.id ?? '', topic: p.topic, qos: p.qos, payload: Buffer.from(p.payload).toString() })
+    if (!p.topic.startsWith('$SYS')) log(c, { event: 'publish', clientId: c?.id ?? '', topic: p.topic, qos: p.qos, payload: Buffer.from(p.payload).toString() })
   })
 
   const wss = new WebSocketServer({ noServer: true })
@@ -85,6 +90,7 @@ export const broker: SandboxModule = async (app) => {
 
   onReset(() => {
     brokerLog.length = 0
+    before = new WeakSet(clients.values())
     secret = BROKER.secretKey
   })
 
@@ -124,7 +130,7 @@ export const broker: SandboxModule = async (app) => {
   app.get('/__sandbox/broker', async (req) => {
     const { clientId } = req.query as { clientId?: string }
     return {
-      connected: [...clients.keys()],
+      connected: [...clients].filter(([, c]) => !before.has(c)).map(([id]) => id),
       log: clientId ? brokerLog.filter((e) => e.clientId === clientId) : brokerLog,
     }
   })
