@@ -13,7 +13,7 @@ import * as kv from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { chatInit, getChatList, getChatListFromStorage, sendMsg, setChatListToDB, updateChatList, updateDBChatList, type ChatMessage } from '@/utils/chat/chat'
 import { roomInit, saveRoom } from '@/utils/chat/chatRoom'
-import { ARRIVED, ARRIVED_ROOM, useStore } from '.'
+import { ARRIVED, ARRIVED_ROOM, FILING_RETRY, loadFiling, setFilingLoader, useStore } from '.'
 
 const pages: { route: string; options: Record<string, string> }[] = []
 const badge = vi.hoisted(() => ({ set: vi.fn(), remove: vi.fn() }))
@@ -48,7 +48,9 @@ function connected(suffix = ME, room = '') {
   return { store, client }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // the filing code is loaded once per run; here it is there from the start
+  await loadFiling()
   vi.useFakeTimers()
   setActivePinia(createPinia())
   setSqliteDriver(createMemorySqlite())
@@ -534,4 +536,49 @@ describe('a full store', () => {
     expect(heard.map((h) => h[0])).toEqual([ARRIVED, ARRIVED_ROOM])
     expect(unread()).toBe(1)
   })
+})
+
+describe('the filing code, loaded with the first connection', () => {
+  afterEach(() => setFilingLoader(null))
+
+  function deferredLoader() {
+    const tries: { resolve: () => void; reject: (e: Error) => void }[] = []
+    const loader = () =>
+      new Promise<typeof import('./filing')>((resolve, reject) => {
+        tries.push({ resolve: () => void import('./filing').then(resolve), reject })
+      })
+    return { tries, loader }
+  }
+
+  it('files the messages that arrive before it has come, in their order, once it comes', async () => {
+    const { tries, loader } = deferredLoader()
+    setFilingLoader(loader)
+    const { client } = connected()
+    expect(tries).toHaveLength(1)
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage({ time: 1, content: '一' })))
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage({ time: 2, content: '二' })))
+    expect(heard).toEqual([])
+    tries[0].resolve()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(heard.map((h) => (h[1] as ChatMessage).content)).toEqual(['一', '二'])
+    expect(cached().map((m) => m.content)).toEqual(['一', '二'])
+  })
+
+  it('a failed load loses no waiting message: it is tried again after a second', async () => {
+    const { tries, loader } = deferredLoader()
+    setFilingLoader(loader)
+    const { client } = connected()
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage()))
+    tries[0].reject(new Error('chunk not loaded'))
+    await vi.advanceTimersByTimeAsync(FILING_RETRY - 1)
+    expect(tries).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(tries).toHaveLength(2)
+    tries[1].resolve()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(heard).toEqual([[ARRIVED, chatMessage()]])
+    expect(cached()).toEqual([chatMessage()])
+  })
+
+  const cached = () => getChatListFromStorage()
 })

@@ -6,18 +6,13 @@ import { markRaw } from 'vue'
 import { config } from '@/config'
 import { globalData } from '@/globalData'
 import { hmacSha1Base64 } from '@/platform/crypto'
-import { events } from '@/platform/events'
 import { log } from '@/platform/log'
 import { connect, payloadText, type BrokerClient, type BrokerConnectOptions } from '@/platform/mqtt'
-import { router } from '@/platform/router'
 import { ui } from '@/platform/ui'
-import { chatInit, delChatListToDB, messageKey, setChatListFromStorage, setUnreadMessage, type ChatMessage, type Kept } from '@/utils/chat/chat'
-import { delRoomToDB, roomInit } from '@/utils/chat/chatRoom'
 import { pushMsg } from '@/utils/chat/push'
 
 export const ARRIVED = 'mqtt-arrived-msg'
 export const ARRIVED_ROOM = 'mqtt-arrived-msg-room'
-const CHAT_ROUTE = 'pages/chat/chat'
 
 /** ms after arrival of the room event of a filed message */
 export const ROOM_EVENT_DELAY = 400
@@ -47,36 +42,6 @@ export function fullTopic(room: string): string {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** The chat message inside an envelope, or null when the payload is no envelope of one. */
-export function readEnvelope(payload: string): ChatMessage | null {
-  try {
-    const envelope: unknown = JSON.parse(payload)
-    if (!isRecord(envelope) || typeof envelope.payloadString !== 'string') return null
-    const msg: unknown = JSON.parse(envelope.payloadString)
-    if (!isRecord(msg) || text(msg.toId) === '') return null
-    return msg as ChatMessage
-  } catch {
-    return null
-  }
-}
-
-/** True while the chat screen on top shows the room `toId`. */
-function chatScreenShows(toId: string): boolean {
-  const pages = router.getCurrentPages()
-  const top = pages[pages.length - 1]
-  if (top?.route !== CHAT_ROUTE) return false
-  try {
-    const info: unknown = JSON.parse(top.options?.info ?? '')
-    return isRecord(info) && text(info.topic) === toId
-  } catch {
-    return false
-  }
-}
-
 export const useStore = defineStore('app', {
   state: () => ({
     /** The broker client of the current connection; empty until the first initMQTT. */
@@ -89,6 +54,7 @@ export const useStore = defineStore('app', {
       const room = text(args?.[1])
       const topic = fullTopic(room)
       ui.showLoading({ title: '连接中' })
+      void loadFiling()
       const old = this.mqtt
       if (old) {
         old.end(false)
@@ -119,7 +85,7 @@ export const useStore = defineStore('app', {
       client.on('message', (t: string, payload: Uint8Array | string) => {
         if (!live()) return
         ui.hideLoading()
-        fileMessage(this, t, payloadText(payload))
+        file(this, t, payloadText(payload))
       })
     },
 
@@ -153,90 +119,53 @@ export const useStore = defineStore('app', {
   },
 })
 
-type Store = ReturnType<typeof useStore>
+export type Store = ReturnType<typeof useStore>
 
-/** Messages filed lately, per store: QoS 1 delivers at least once, and a kept session may hand a message over again. */
-const RECENT = 500
-const recentByStore = new WeakMap<object, Set<string>>()
+// Filing an arriving message needs the chat cache and the archive, which no screen before sign-in
+// uses: their code comes with the first connection. Messages that arrive before it has come wait
+// in order; a failed load is tried again while any wait.
+type Filing = typeof import('./filing')
+let filing: Filing | null = null
+let loading: Promise<Filing> | null = null
+let importFiling: () => Promise<Filing> = () => import('./filing')
+const waiting: [Store, string, string][] = []
+/** ms before a failed load of the filing code is tried again */
+export const FILING_RETRY = 1000
 
-function recentOf(store: Store): Set<string> {
-  let seen = recentByStore.get(store)
-  if (!seen) recentByStore.set(store, (seen = new Set()))
-  return seen
+/** Loads the code that files arriving messages (once). */
+export function loadFiling(): Promise<Filing> {
+  loading ??= importFiling().then(
+    (m) => {
+      filing = m
+      drain()
+      return m
+    },
+    (err: unknown) => {
+      loading = null
+      log('filing code not loaded', (err as Error | undefined)?.message)
+      if (waiting.length) setTimeout(() => void loadFiling().catch(() => {}), FILING_RETRY)
+      throw err
+    },
+  )
+  return loading
 }
 
-/** A short fingerprint of a message key (two FNV-1a hashes), so long texts are not kept twice in memory. */
-function fingerprint(key: string): string {
-  let a = 0x811c9dc5
-  let b = 0x01000193
-  for (let i = 0; i < key.length; i++) {
-    const c = key.charCodeAt(i)
-    a = Math.imul(a ^ c, 0x01000193)
-    b = Math.imul(b ^ c, 0x5bd1e995) ^ (b >>> 15)
+/** For tests: load the filing code through another loader from now on; null goes back to the real one. */
+export function setFilingLoader(loader: (() => Promise<Filing>) | null): void {
+  importFiling = loader ?? (() => import('./filing'))
+  filing = null
+  loading = null
+}
+
+function drain(): void {
+  while (filing && waiting.length) {
+    const [store, topic, payload] = waiting.shift()!
+    filing.fileMessage(store, topic, payload)
   }
-  return `${key.length}:${(a >>> 0).toString(36)}:${(b >>> 0).toString(36)}`
 }
 
-function remember(seen: Set<string>, key: string): void {
-  seen.add(key)
-  if (seen.size > RECENT) seen.delete(seen.values().next().value as string)
-}
-
-/** Files a message arriving on `topic` into its room's cache and announces it. */
-function fileMessage(store: Store, topic: string, payload: string): void {
-  const msg = readEnvelope(payload)
-  if (!msg) return log('broker: dropped a payload that is no chat envelope on', topic)
-  // `id` names rows of this phone's archive; a sender's one means nothing here
-  delete msg.id
-  const root = config.mqtt.topicRoot
-  const room = text(msg.toId)
-  // a room's topic only carries messages of that room
-  if (topic !== root && topic !== `${root}/${room}`) return log('broker: dropped a message of another room on', topic)
-
-  const seen = recentOf(store)
-  const key = fingerprint(messageKey(msg))
-  if (seen.has(key)) return log('broker: dropped a repeat of', room, msg.time)
-  remember(seen, key)
-
-  const account = text(globalData.mqttClientId)
-  chatInit(account, room, Number(msg.chat_type) === 0 ? 'single' : 'group')
-  roomInit()
-  const own = account !== '' && text(msg.fromId) === account
-  if (own) {
-    announceRoom(msg)
-    return
-  }
-  // the kind may come as text ("2") from some peers; it is kept as it came
-  if (Number(msg.type) !== 2 && chatScreenShows(room)) msg.read = 1
-  const kept = setChatListFromStorage(msg)
-  if (typeof kept === 'string') announce(store, msg, kept)
-  else void kept.then((k) => announce(store, msg, k))
-}
-
-/** Announces a peer's message once it is stored somewhere (cache or archive). */
-function announce(store: Store, msg: ChatMessage, kept: Kept): void {
-  const room = text(msg.toId)
-  if (kept === 'repeat') return log('broker: dropped a repeat of', room, msg.time)
-  if (kept === 'lost') {
-    // not announced; a redelivery may still store it
-    recentOf(store).delete(fingerprint(messageKey(msg)))
-    return log('broker: a message of', room, 'could be stored nowhere', msg.time)
-  }
-  const deleteId = text(msg.deleteId)
-  if (msg.type === 'unsubscribe' && deleteId !== '' && deleteId === text(globalData.userId)) {
-    // this user was removed from the room
-    void delRoomToDB(room)
-    store.unsubscribe(room)
-    setTimeout(() => void delChatListToDB(room), REMOVAL_DELETE_DELAY)
-    events.emit(ARRIVED_ROOM, msg)
-    events.emit(ARRIVED, msg)
-    return
-  }
-  if (msg.read !== 1) setUnreadMessage('add')
-  events.emit(ARRIVED, msg)
-  announceRoom(msg)
-}
-
-function announceRoom(msg: ChatMessage): void {
-  setTimeout(() => events.emit(ARRIVED_ROOM, msg), ROOM_EVENT_DELAY)
+function file(store: Store, topic: string, payload: string): void {
+  if (filing && !waiting.length) return filing.fileMessage(store, topic, payload)
+  waiting.push([store, topic, payload])
+  void loadFiling().catch(() => {})
 }

@@ -93,6 +93,7 @@ describe('servicePop', () => {
     await flushPromises()
     await w.find('.service-pop__save').trigger('click')
     await w.find('.service-pop__save').trigger('click')
+    await vi.waitFor(() => expect(media.saveImageToPhotosAlbum).toHaveBeenCalled())
     done()
     await flushPromises()
     expect(media.saveImageToPhotosAlbum).toHaveBeenCalledTimes(1)

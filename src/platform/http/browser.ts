@@ -1,5 +1,5 @@
 // The facility on the browser's fetch.
-import { isAppPath, media } from '@/platform/media'
+import { isAppPath } from '@/platform/media/files'
 import { HttpFailure, type DownloadOptions, type DownloadResult, type Header, type HttpBackend, type HttpResponse, type RequestOptions, type UploadOptions } from './types'
 
 export interface BrowserGlobals {
@@ -47,7 +47,8 @@ export function fileNameOf(blob: Blob): string {
 const browserGlobals = (): BrowserGlobals => ({
   fetch: (...a) => globalThis.fetch(...a),
   createObjectURL: (b) => URL.createObjectURL(b),
-  readAppFile: (path) => media.readFile(path),
+  // the media layer comes with the first upload of a file of the app's folder
+  readAppFile: (path) => import('@/platform/media').then(({ media }) => media.readFile(path)),
 })
 
 export function createBrowserBackend(g: BrowserGlobals = browserGlobals()): HttpBackend {

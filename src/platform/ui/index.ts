@@ -1,6 +1,7 @@
 // Toast, modal, action sheet and loading overlay: thin wrappers over Vant so screens call one API.
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, showConfirmDialog, showDialog, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+// The modal and the action sheet answer later anyway, so their code comes when one first opens.
+import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import { log } from '@/platform/log'
 
 export interface ToastOptions {
   title: string
@@ -23,6 +24,12 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
 }
 
 // The loading overlay and the text toast are apart, so a toast can show over a pending overlay
@@ -61,49 +68,18 @@ export const ui = {
   isLoading(): boolean {
     return loading !== null
   },
-  async showModal(opts: ModalOptions): Promise<ModalResult> {
-    const base = {
-      title: opts.title,
-      message: opts.content ?? '',
-      confirmButtonText: opts.confirmText ?? '确定',
-      confirmButtonColor: opts.confirmColor,
-      className: 'app-modal',
-    }
-    if (opts.showCancel === false) {
-      await showDialog(base)
-      return { confirm: true, cancel: false }
-    }
-    try {
-      await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+  /** A modal whose code cannot be loaded counts as cancelled (a notice without cancel as read). */
+  showModal(opts: ModalOptions): Promise<ModalResult> {
+    return import('./dialogs').then(
+      (m) => m.showModal(opts),
+      (err: unknown) => {
+        log('modal not shown', (err as Error | undefined)?.message)
+        return opts.showCancel === false ? { confirm: true, cancel: false } : { confirm: false, cancel: true }
+      },
+    )
   },
   /** Resolves with the index tapped; rejects when cancelled. `title` heads the sheet. */
-  showActionSheet(opts: { itemList: string[]; itemColor?: string; title?: string }): Promise<{ tapIndex: number }> {
-    return new Promise((resolve, reject) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let settled = false
-      const done = () => setTimeout(() => { sheet.unmount(); host.remove() }, 300)
-      const sheet = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            'onUpdate:show': (v: boolean) => (show.value = v),
-            actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
-            cancelText: '取消',
-            title: opts.title || undefined,
-            closeable: false,
-            closeOnClickAction: true,
-            class: 'app-action-sheet',
-            onSelect: (_: unknown, index: number) => { settled = true; resolve({ tapIndex: index }); done() },
-            onClosed: () => { if (!settled) { settled = true; reject(new Error('cancel')); done() } },
-          }),
-      })
-      sheet.mount(host)
-    })
+  showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+    return import('./dialogs').then((m) => m.showActionSheet(opts))
   },
 }
