@@ -106,7 +106,8 @@ async function fillRequired(page: Page): Promise<void> {
   await form(page).locator('.end-time-row').click()
   await pickTime(page, '18')
   const gather = await form(page).locator('.gather-time-row input').inputValue()
-  await expect(form(page).locator('.end-time-row input')).toHaveValue(`${gather.split(' ')[0]} 18:${gather.slice(-2)}`)
+  // the end keeps the gathering's date; its minute is the clock's when the wheel opened, which may have moved on
+  await expect(form(page).locator('.end-time-row input')).toHaveValue(new RegExp(`^${gather.split(' ')[0]} 18:\\d\\d$`))
 
   await form(page).locator('.gather-place-row').click()
   await onRoute(page, 'pages/common/address/add')
