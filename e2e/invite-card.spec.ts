@@ -85,6 +85,7 @@ test('the answers and the phone act for themselves; the body opens the trip, the
     { name: 'tapHandle', payload: { mode: 'refuse', id: 1 } },
     { name: 'tapHandle', payload: { mode: 'accept', id: 1 } },
   ])
+  expect(await page.evaluate(() => (window as any).__dialled)).toEqual(['tel:13800000001'])
   expect(await routerCalls(page)).toEqual([])
 
   await card(page, 3).locator('.invite-card__order').click()

@@ -5,10 +5,15 @@ import { createApp, defineComponent, h, type App, type Component } from 'vue'
 import 'vant/lib/index.css'
 import { registerGlobalComponents } from '@/components'
 import InviteCard from '@/components/common-invite/common-invite.vue'
+import { setDialer } from '@/platform/system'
 
 const events: { name: string; payload: unknown }[] = []
 ;(window as any).__events = events
 const record = (name: string) => (payload?: unknown) => events.push({ name, payload })
+// calls are recorded, not handed to the system: a tel: link would start the browser's protocol handling
+const dialled: string[] = []
+;(window as any).__dialled = dialled
+setDialer((url) => dialled.push(url))
 
 const rows = Array.from({ length: 40 }, (_, i) => `第 ${i + 1} 单 婚车`)
 
