@@ -580,5 +580,19 @@ describe('the filing code, loaded with the first connection', () => {
     expect(cached()).toEqual([chatMessage()])
   })
 
+  it('a failed load with no message waiting is left for the first message to try again', async () => {
+    const { tries, loader } = deferredLoader()
+    setFilingLoader(loader)
+    const { client } = connected()
+    tries[0].reject(new Error('chunk not loaded'))
+    await vi.advanceTimersByTimeAsync(FILING_RETRY)
+    expect(tries).toHaveLength(1)
+    client.receive(`${ROOT}/order-7`, envelope(chatMessage()))
+    expect(tries).toHaveLength(2)
+    tries[1].resolve()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(cached()).toEqual([chatMessage()])
+  })
+
   const cached = () => getChatListFromStorage()
 })

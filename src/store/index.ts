@@ -54,7 +54,7 @@ export const useStore = defineStore('app', {
       const room = text(args?.[1])
       const topic = fullTopic(room)
       ui.showLoading({ title: '连接中' })
-      void loadFiling()
+      startFiling()
       const old = this.mqtt
       if (old) {
         old.end(false)
@@ -143,11 +143,16 @@ export function loadFiling(): Promise<Filing> {
     (err: unknown) => {
       loading = null
       log('filing code not loaded', (err as Error | undefined)?.message)
-      if (waiting.length) setTimeout(() => void loadFiling().catch(() => {}), FILING_RETRY)
+      if (waiting.length) setTimeout(startFiling, FILING_RETRY)
       throw err
     },
   )
   return loading
+}
+
+/** Starts the load without waiting for it; a failure is logged there. */
+function startFiling(): void {
+  loadFiling().catch(() => {})
 }
 
 /** For tests: load the filing code through another loader from now on; null goes back to the real one. */
@@ -167,5 +172,5 @@ function drain(): void {
 function file(store: Store, topic: string, payload: string): void {
   if (filing && !waiting.length) return filing.fileMessage(store, topic, payload)
   waiting.push([store, topic, payload])
-  void loadFiling().catch(() => {})
+  startFiling()
 }
