@@ -5,6 +5,7 @@ import { defineComponent, markRaw } from 'vue'
 import { globalData } from '@/globalData'
 import { log } from '@/platform/log'
 import { media, type AudioPlayer } from '@/platform/media'
+import { router } from '@/platform/router'
 import {
   chatInit,
   getChatList,
@@ -19,6 +20,8 @@ import {
   PAGE_DELAY,
   SCROLL_DELAY,
   avatarField,
+  groupDetailUrl,
+  hasRoomId,
   isOwn,
   joinForLeaving,
   labelWalk,
@@ -70,7 +73,17 @@ export const conversation = defineComponent({
       own: markRaw({ timers: new Set(), entries: new Map(), player: null, playingKey: '', alive: true }) as Own,
     }
   },
+  computed: {
+    /** The bar's "资料" link, for a room with an id. */
+    detailText(): string {
+      return hasRoomId(this.groupInfo) ? '资料' : ''
+    },
+  },
   methods: {
+    openDetail(): void {
+      if (!hasRoomId(this.groupInfo)) return
+      router.navigateTo({ url: groupDetailUrl(this.groupInfo!.id) }).catch((e: unknown) => log('navigateTo', e))
+    },
     /** Steps shared by both screens' opening: the account, the descriptor and the audio player. */
     openConversation(query: Record<string, string | undefined>): void {
       this.accountId = String(globalData.mqttClientId ?? '')

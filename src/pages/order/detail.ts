@@ -11,7 +11,6 @@ export const REFRESH_ORDER_EVENT = 'refreshOrderPage'
 export const MATERIAL_KEY = 'materail_pic'
 export const MATERIAL_URL = '/pages/material/index'
 export const EDIT_URL = '/pages/order/edit'
-export const ADDRESS_VIEW_URL = '/pages/common/address/view'
 export const CHAT_URL = '/pages/chat/chat'
 export const RECORD_URL = '/pages/chat/record'
 /** After a cancelled order the screen goes back this much later. */
@@ -153,18 +152,7 @@ export function chatUrl(o: WeddingOrder, now: number = Date.now()): string {
   return buildUrl(moreDeadLine(o.orderEndDate, now) ? RECORD_URL : CHAT_URL, { editStatus: 1, info: JSON.stringify(info) })
 }
 
-export type PlaceKind = 'gather' | 'end' | 'decoration'
-
-/** The place view of the gathering, end or decoration place. */
-export function addressUrl(o: WeddingOrder, kind: PlaceKind): string {
-  const [name, lng, lat] =
-    kind === 'gather'
-      ? [o.gatherPlace, o.gatherPlaceLng, o.gatherPlaceLat]
-      : kind === 'end'
-        ? [o.expectedEndPlace, o.expectedEndPlaceLng, o.expectedEndPlaceLat]
-        : [o.carGroupCustomizeAddress, o.carGroupCustomizeAddressLng, o.carGroupCustomizeAddressLat]
-  return buildUrl(ADDRESS_VIEW_URL, { address: JSON.stringify({ name: name ?? '', lng: lng ?? '', lat: lat ?? '' }) })
-}
+export { addressUrl, type PlaceKind } from '@/pages/common/address/view'
 
 export function materialUrl(id: Id): string {
   return buildUrl(MATERIAL_URL, { edit: 0, id, imgsKey: MATERIAL_KEY })

@@ -11,7 +11,6 @@ export const REFRESH_VIEW_EVENT = 'refreshStokeView'
 export const MATERIAL_KEY = 'materail_pic'
 export const MATERIAL_URL = '/pages/material/index'
 export const CHAT_URL = '/pages/chat/chat'
-export const ADDRESS_VIEW_URL = '/pages/common/address/view'
 export const EVALUATE_URL = '/pages/evaluate/evaluate'
 export const VIEW_EVALUATE_URL = '/pages/evaluate/view'
 export const CONTACT_NOTE = '注：除队长外，非特殊情况，请勿拨打'
@@ -118,18 +117,7 @@ export function chatUrl(r: Route): string {
   return buildUrl(CHAT_URL, { info: JSON.stringify({ title: room.title, topic: room.topic, logo: room.logo, type: 1, id: room.id }) })
 }
 
-export type PlaceKind = 'gather' | 'end' | 'decoration'
-
-/** The place view of the gathering, end or decoration place; empty values as they are. */
-export function addressUrl(r: Route, kind: PlaceKind): string {
-  const [name, lng, lat] =
-    kind === 'gather'
-      ? [r.gatherPlace, r.gatherPlaceLng, r.gatherPlaceLat]
-      : kind === 'end'
-        ? [r.expectedEndPlace, r.expectedEndPlaceLng, r.expectedEndPlaceLat]
-        : [r.carGroupCustomizeAddress, r.carGroupCustomizeAddressLng, r.carGroupCustomizeAddressLat]
-  return buildUrl(ADDRESS_VIEW_URL, { address: JSON.stringify({ name: name ?? '', lng: lng ?? '', lat: lat ?? '' }) })
-}
+export { addressUrl, type PlaceKind } from '@/pages/common/address/view'
 
 /** The material page in edit mode, with the pictures under "materail_pic". */
 export function materialUrl(id: Id): string {

@@ -1,4 +1,5 @@
 // Rules of the place view: the place of the `address` query and its one marker.
+import { buildUrl } from '@/platform/router'
 import { marker, type MapMarker } from './add'
 
 export interface ViewedPlace {
@@ -28,4 +29,32 @@ export function parseViewedPlace(text: unknown): ViewedPlace | null {
 
 export function viewMarkers(place: ViewedPlace): MapMarker[] {
   return [marker(VIEW_MARKER_ID, place.lat, place.lng)]
+}
+
+export const VIEW_ROUTE = '/pages/common/address/view'
+
+export type PlaceKind = 'gather' | 'end' | 'decoration'
+
+/** The three places an order and its trips carry, under the same names. */
+export interface OrderPlaces {
+  gatherPlace?: string
+  gatherPlaceLng?: string | number | null
+  gatherPlaceLat?: string | number | null
+  expectedEndPlace?: string
+  expectedEndPlaceLng?: string | number | null
+  expectedEndPlaceLat?: string | number | null
+  carGroupCustomizeAddress?: string
+  carGroupCustomizeAddressLng?: string | number | null
+  carGroupCustomizeAddressLat?: string | number | null
+}
+
+/** The place view of the gathering, end or decoration place; empty values as they are. */
+export function addressUrl(r: OrderPlaces, kind: PlaceKind): string {
+  const [name, lng, lat] =
+    kind === 'gather'
+      ? [r.gatherPlace, r.gatherPlaceLng, r.gatherPlaceLat]
+      : kind === 'end'
+        ? [r.expectedEndPlace, r.expectedEndPlaceLng, r.expectedEndPlaceLat]
+        : [r.carGroupCustomizeAddress, r.carGroupCustomizeAddressLng, r.carGroupCustomizeAddressLat]
+  return buildUrl(VIEW_ROUTE, { address: JSON.stringify({ name: name ?? '', lng: lng ?? '', lat: lat ?? '' }) })
 }
